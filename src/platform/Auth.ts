@@ -1,0 +1,67 @@
+import {
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+  type UserCredential,
+} from "firebase/auth";
+import { FirebaseError } from "firebase/app";
+import { firebaseAuth } from "./FirebaseApp";
+
+// A failure of the authentication service, with the code the error table knows.
+export class AuthFailure extends Error {
+  constructor(
+    readonly code: string | undefined,
+    message: string | undefined,
+  ) {
+    super(message ?? code ?? "Authentication failed");
+    this.name = "AuthFailure";
+  }
+}
+
+const codes: Record<string, string> = {
+  "auth/wrong-password": "ERROR_WRONG_PASSWORD",
+  "auth/invalid-credential": "ERROR_WRONG_PASSWORD",
+  "auth/invalid-login-credentials": "ERROR_WRONG_PASSWORD",
+  "auth/user-not-found": "ERROR_USER_NOT_FOUND",
+  "auth/too-many-requests": "ERROR_TOO_MANY_REQUESTS",
+  "auth/weak-password": "ERROR_WEAK_PASSWORD",
+  "auth/email-already-in-use": "ERROR_EMAIL_ALREADY_IN_USE",
+  "auth/invalid-email": "ERROR_INVALID_EMAIL",
+  "auth/network-request-failed": "ERROR_NETWORK_REQUEST_FAILED",
+};
+
+export function translateAuthError(error: unknown): AuthFailure {
+  if (error instanceof FirebaseError) {
+    return new AuthFailure(codes[error.code] ?? error.code, error.message);
+  }
+  if (error instanceof Error) return new AuthFailure(undefined, error.message);
+  return new AuthFailure(undefined, undefined);
+}
+
+export interface SignedInAccount {
+  uid: string;
+  idToken: string;
+}
+
+async function account(credential: Promise<UserCredential>): Promise<SignedInAccount> {
+  try {
+    const { user } = await credential;
+    const idToken = await user.getIdToken(false);
+    return { uid: user.uid, idToken };
+  } catch (error) {
+    throw translateAuthError(error);
+  }
+}
+
+export function signInWithEmail(email: string, password: string): Promise<SignedInAccount> {
+  return account(signInWithEmailAndPassword(firebaseAuth, email, password));
+}
+
+export function createAccountWithEmail(email: string, password: string): Promise<SignedInAccount> {
+  return account(createUserWithEmailAndPassword(firebaseAuth, email, password));
+}
+
+// Started and not awaited: its outcome is observed by nobody.
+export function startSignOut(): void {
+  signOut(firebaseAuth).catch(() => undefined);
+}

@@ -1,0 +1,24 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+const app = JSON.parse(readFileSync(new URL("./app.settings.json", import.meta.url), "utf8")) as {
+  appName: string;
+  packageName: string;
+  buildNumber: string;
+};
+
+export default defineConfig({
+  plugins: [react()],
+  // The web build has no platform query for these; they are baked in.
+  define: {
+    __APP_INFO__: JSON.stringify({
+      appName: app.appName,
+      packageName: app.packageName,
+      version: pkg.version,
+      buildNumber: app.buildNumber,
+    }),
+  },
+  server: { host: "127.0.0.1", port: 5173 },
+});
