@@ -1,0 +1,232 @@
+// Benchmark of the local Realtime Database emulator over loopback, with the official SDK.
+// A "recording" is what the app does per entry: a read of the user's record, then one update()
+// with two increment()s. For 1, 10 and 50 concurrent clients (each its own app instance and
+// user) it prints recordings per second with median and 99th-percentile latency, then the
+// emulator's peak memory. The emulator runs as its own process with a data file (as `npm start`
+// runs it), so its figures include SQLite's durable commits.
+//   npx tsx bench/database-emulator.bench.ts [--seconds 5]
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import {
+  deleteApp,
+  initializeApp,
+  setLogLevel,
+  type FirebaseApp,
+} from "firebase/app";
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  increment,
+  ref,
+  update,
+  type Database,
+} from "firebase/database";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const NS = "demo-castrecords-default-rtdb";
+const { values } = parseArgs({
+  options: { seconds: { type: "string", default: "5" } },
+});
+const seconds = Number(values.seconds);
+setLogLevel("error");
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const server = createServer();
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+function memoryOf(pid: number): { rssKiB: number; peakKiB: number } | null {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    const field = (name: string) =>
+      Number(
+        new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? NaN,
+      );
+    return { rssKiB: field("VmRSS"), peakKiB: field("VmHWM") };
+  } catch {
+    return null;
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[
+    Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)
+  ]!;
+}
+
+function record(): Record<string, unknown> {
+  const counters = ["permanent", "month"].flatMap((k) =>
+    ["short_arm", "long_arm", "short_leg", "long_leg"].map(
+      (p) => `record_${k}_${p}`,
+    ),
+  );
+  return {
+    firstName: "Bench",
+    lastName: "Mark",
+    area: 1,
+    moreAreaInfo: null,
+    phoneNumber: "0100000000",
+    type: "nurse",
+    ...Object.fromEntries(counters.map((c) => [c, 0])),
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "rtdb-bench-"));
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      join(root, "emulator", "main.ts"),
+      "--port",
+      String(port),
+      "--data",
+      join(dir, "bench.sqlite"),
+      "--quiet",
+    ],
+    {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  await new Promise<void>((ready, fail) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes("Database emulator listening on")) ready();
+    });
+    child.once("exit", (code) =>
+      fail(new Error(`emulator exited with ${code}: ${out}`)),
+    );
+  });
+  const startMemory = memoryOf(child.pid!);
+  console.log(
+    `Database emulator benchmark: loopback 127.0.0.1:${port}, SQLite data file, ${seconds} s per level`,
+  );
+  console.log(
+    `recording = get(profiles/<uid>) + update(profiles/<uid>, { month: increment(1), total: increment(1) })`,
+  );
+  console.log("");
+  console.log(
+    "clients  recordings   rec/s   median ms   p99 ms   emulator RSS MiB",
+  );
+
+  let appNumber = 0;
+  try {
+    for (const clients of [1, 10, 50]) {
+      const apps: FirebaseApp[] = [];
+      const users: { db: Database; uid: string }[] = [];
+      for (let i = 0; i < clients; i++) {
+        const uid = `bench-${clients}-${i}`;
+        const app = initializeApp(
+          {
+            projectId: "demo-castrecords",
+            databaseURL: `https://${NS}.firebaseio.com`,
+          },
+          `bench-${++appNumber}`,
+        );
+        apps.push(app);
+        const db = getDatabase(app);
+        connectDatabaseEmulator(db, "127.0.0.1", port, {
+          mockUserToken: { sub: uid, user_id: uid },
+        });
+        users.push({ db, uid });
+      }
+      await Promise.all(
+        users.map((u) => update(ref(u.db, "profiles"), { [u.uid]: record() })),
+      );
+      // Warm-up: one recording each.
+      await Promise.all(
+        users.map(async (u) => {
+          await get(ref(u.db, `profiles/${u.uid}`));
+          await update(ref(u.db, `profiles/${u.uid}`), {
+            record_month_short_arm: increment(1),
+            record_permanent_short_arm: increment(1),
+          });
+        }),
+      );
+
+      const latencies: number[] = [];
+      const counts = new Map<string, number>();
+      const deadline = performance.now() + seconds * 1000;
+      const started = performance.now();
+      await Promise.all(
+        users.map(async (u) => {
+          const node = ref(u.db, `profiles/${u.uid}`);
+          let n = 1;
+          while (performance.now() < deadline) {
+            const t0 = performance.now();
+            await get(node);
+            await update(node, {
+              record_month_short_arm: increment(1),
+              record_permanent_short_arm: increment(1),
+            });
+            latencies.push(performance.now() - t0);
+            n++;
+          }
+          counts.set(u.uid, n);
+        }),
+      );
+      const elapsed = (performance.now() - started) / 1000;
+      // Every acknowledged increment is there.
+      for (const u of users) {
+        const value = (
+          await get(ref(u.db, `profiles/${u.uid}`))
+        ).val() as Record<string, number>;
+        if (
+          value.record_month_short_arm !== counts.get(u.uid) ||
+          value.record_permanent_short_arm !== counts.get(u.uid)
+        ) {
+          throw new Error(
+            `lost increments for ${u.uid}: ${value.record_month_short_arm} != ${counts.get(u.uid)}`,
+          );
+        }
+      }
+      latencies.sort((a, b) => a - b);
+      const mem = memoryOf(child.pid!);
+      console.log(
+        [
+          String(clients).padStart(7),
+          String(latencies.length).padStart(11),
+          (latencies.length / elapsed).toFixed(0).padStart(7),
+          percentile(latencies, 50).toFixed(2).padStart(11),
+          percentile(latencies, 99).toFixed(2).padStart(8),
+          (mem ? (mem.rssKiB / 1024).toFixed(1) : "n/a").padStart(18),
+        ].join(" "),
+      );
+      await Promise.all(apps.map((app) => deleteApp(app)));
+    }
+    const mem = memoryOf(child.pid!);
+    console.log("");
+    console.log(
+      `emulator peak memory (VmHWM): ${mem ? `${(mem.peakKiB / 1024).toFixed(1)} MiB` : "n/a (no /proc)"}` +
+        (startMemory
+          ? `; RSS at start ${(startMemory.rssKiB / 1024).toFixed(1)} MiB`
+          : ""),
+    );
+  } finally {
+    child.kill("SIGTERM");
+    await new Promise((done) => child.once("exit", done));
+    rmSync(dir, { recursive: true, force: true });
+  }
+  process.exit(0);
+}
+
+main().catch((error: Error) => {
+  console.error(`benchmark failed: ${error.stack ?? error.message}`);
+  process.exit(1);
+});

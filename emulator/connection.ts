@@ -1,0 +1,436 @@
+// One client's WebSocket session: framing, the handshake, and every action of protocol version 5.
+import { randomBytes } from "node:crypto";
+import type { WebSocket } from "ws";
+import { callerFromIdToken, OWNER, SIGNED_OUT, type Caller } from "./authToken";
+import {
+  PERMISSION_DENIED,
+  type DatabaseEngine,
+  type Listener,
+} from "./engine";
+import { nodeHash } from "./hash";
+import { isPrefix, parsePath, toPath } from "./paths";
+import { loadsAllData, type WireQuery } from "./query";
+import { RequestError } from "./values";
+
+export interface ConnectionOptions {
+  engine: DatabaseEngine;
+  ns: string;
+  /** "host:port" for the handshake. */
+  hostHeader: string;
+  id: string;
+  /** Largest message accepted, in UTF-16 code units once the pieces are joined. */
+  maxMessageChars: number;
+  served(line: string): void;
+  refused(line: string): void;
+}
+
+interface DisconnectOp {
+  kind: "set" | "merge";
+  keys: string[];
+  data: unknown;
+  caller: Caller;
+}
+
+interface Assembly {
+  expected: number;
+  received: number;
+  parts: string[];
+  chars: number;
+  tooBig: boolean;
+}
+
+const PIECE_CHARS = 16384;
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+export class ClientConnection {
+  private caller: Caller = SIGNED_OUT;
+  private readonly listens = new Map<string, Listener & { query?: unknown }>();
+  private disconnectOps: DisconnectOp[] = [];
+  private assembly: Assembly | null = null;
+  private closed = false;
+  /** Set when the server shuts down: onDisconnect operations are then not run. */
+  serverClosing = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly options: ConnectionOptions,
+  ) {}
+
+  get id(): string {
+    return this.options.id;
+  }
+
+  start(): void {
+    const session = randomBytes(8).toString("hex");
+    this.sendRaw({
+      t: "c",
+      d: {
+        t: "h",
+        d: { ts: Date.now(), v: "5", h: this.options.hostHeader, s: session },
+      },
+    });
+    this.socket.on("message", (data, isBinary) => {
+      try {
+        if (isBinary) {
+          this.options.refused(`${this.id}: binary frame dropped`);
+          return;
+        }
+        this.onFrame(data.toString());
+      } catch (error) {
+        this.options.refused(
+          `${this.id}: frame failed: ${(error as Error).message}`,
+        );
+      }
+    });
+    this.socket.on("error", (error) =>
+      this.options.refused(`${this.id}: socket error: ${error.message}`),
+    );
+    this.socket.on("close", (code) => this.onClose(code));
+  }
+
+  private onFrame(text: string): void {
+    const a = this.assembly;
+    if (a) {
+      a.received++;
+      a.chars += text.length;
+      if (a.chars > this.options.maxMessageChars) a.tooBig = true;
+      if (!a.tooBig || a.parts.length === 0) a.parts.push(text);
+      if (a.received < a.expected) return;
+      this.assembly = null;
+      if (a.tooBig) this.answerTooBig(a.parts[0] ?? "");
+      else this.onMessage(a.parts.join(""));
+      return;
+    }
+    if (text.length <= 6 && /^\d+$/.test(text)) {
+      const count = Number(text);
+      if (count === 0) return; // keep-alive
+      this.assembly = {
+        expected: count,
+        received: 0,
+        parts: [],
+        chars: 0,
+        tooBig:
+          count * PIECE_CHARS > this.options.maxMessageChars + PIECE_CHARS,
+      };
+      return;
+    }
+    if (text.length > this.options.maxMessageChars) {
+      this.answerTooBig(text);
+      return;
+    }
+    this.onMessage(text);
+  }
+
+  private answerTooBig(start: string): void {
+    const match = /"r"\s*:\s*(\d+)/.exec(start.slice(0, 200));
+    this.options.refused(
+      `${this.id}: message over ${this.options.maxMessageChars} characters refused`,
+    );
+    if (match)
+      this.reply(
+        Number(match[1]),
+        "too_big",
+        "Data to write exceeds the maximum size that can be modified with a single request.",
+      );
+  }
+
+  private onMessage(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.options.refused(
+        `${this.id}: malformed frame dropped: ${JSON.stringify(text.slice(0, 80))}`,
+      );
+      this.sendRaw({ t: "c", d: { t: "e", d: "Malformed frame: not JSON" } });
+      return;
+    }
+    const m = message as { t?: unknown; d?: unknown };
+    if (
+      typeof m !== "object" ||
+      m === null ||
+      typeof m.d !== "object" ||
+      m.d === null
+    ) {
+      this.options.refused(
+        `${this.id}: frame without an envelope dropped: ${JSON.stringify(text.slice(0, 80))}`,
+      );
+      this.sendRaw({
+        t: "c",
+        d: { t: "e", d: "Malformed frame: no envelope" },
+      });
+      return;
+    }
+    if (m.t === "c") {
+      const command = (m.d as { t?: unknown }).t;
+      if (command === "p") this.sendRaw({ t: "c", d: { t: "o", d: {} } });
+      else
+        this.options.refused(
+          `${this.id}: control command ${JSON.stringify(command)} ignored`,
+        );
+      return;
+    }
+    if (m.t !== "d") {
+      this.options.refused(
+        `${this.id}: frame of unknown layer ${JSON.stringify(m.t)} dropped`,
+      );
+      this.sendRaw({
+        t: "c",
+        d: { t: "e", d: "Malformed frame: unknown layer" },
+      });
+      return;
+    }
+    const d = m.d as { r?: unknown; a?: unknown; b?: unknown };
+    const r = typeof d.r === "number" ? d.r : undefined;
+    const body = (typeof d.b === "object" && d.b !== null ? d.b : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof d.a !== "string") {
+      this.options.refused(`${this.id}: request without an action`);
+      if (r !== undefined)
+        this.reply(r, "invalid_request", "Request has no action");
+      else
+        this.sendRaw({
+          t: "c",
+          d: { t: "e", d: "Malformed request: no action" },
+        });
+      return;
+    }
+    try {
+      const data = this.handle(d.a, body);
+      this.reply(r, "ok", data);
+    } catch (error) {
+      if (error instanceof RequestError) {
+        this.reply(r, error.status, error.message);
+      } else {
+        this.options.refused(
+          `${this.id}: ${d.a} failed: ${(error as Error).stack ?? String(error)}`,
+        );
+        this.reply(r, "internal_error", "The emulator failed on this request");
+      }
+    }
+  }
+
+  /** Runs one action; returns the reply's data, or throws a RequestError. */
+  private handle(action: string, b: Record<string, unknown>): unknown {
+    const { engine, ns } = this.options;
+    switch (action) {
+      case "s":
+        return "";
+      case "auth": {
+        const caller =
+          typeof b.cred === "string" ? callerFromIdToken(b.cred) : null;
+        if (!caller) {
+          this.options.refused(
+            `${this.id}: auth with an unreadable token refused`,
+          );
+          throw new RequestError(
+            "invalid_token",
+            "Could not parse auth token.",
+          );
+        }
+        this.setCaller(caller);
+        return {};
+      }
+      case "gauth": {
+        if (b.cred !== "owner") {
+          this.options.refused(
+            `${this.id}: gauth with an unknown credential refused`,
+          );
+          throw new RequestError(
+            "invalid_token",
+            "Could not parse auth token.",
+          );
+        }
+        if (b.noauth === true) this.setCaller(SIGNED_OUT);
+        else if (typeof b.authvar === "object" && b.authvar !== null)
+          this.setCaller({
+            admin: false,
+            auth: b.authvar as Record<string, unknown>,
+          });
+        else this.setCaller(OWNER);
+        return {};
+      }
+      case "unauth":
+        this.setCaller(SIGNED_OUT);
+        return {};
+      case "appcheck":
+      case "unappeck":
+        return {};
+      case "g": {
+        const query = loadsAllData(b.q) ? undefined : (b.q as WireQuery);
+        return engine.read(ns, this.path(b.p), this.caller, query);
+      }
+      case "q":
+        this.listen(b);
+        return {};
+      case "n":
+        this.unlisten(b);
+        return {};
+      case "p": {
+        const expectedHash = typeof b.h === "string" ? b.h : undefined;
+        engine.set(ns, this.path(b.p), b.d, this.caller, { expectedHash });
+        return "";
+      }
+      case "m":
+        engine.merge(ns, this.path(b.p), b.d, this.caller);
+        return "";
+      case "o":
+      case "om": {
+        const keys = this.path(b.p);
+        const kind = action === "o" ? "set" : "merge";
+        // Judge now (a refusal is reported at once), run when the socket closes.
+        if (kind === "set")
+          engine.set(ns, keys, b.d, this.caller, { dryRun: true });
+        else engine.merge(ns, keys, b.d, this.caller, { dryRun: true });
+        this.disconnectOps.push({ kind, keys, data: b.d, caller: this.caller });
+        this.options.served(
+          `${this.id}: onDisconnect ${kind} at ${toPath(keys)} registered`,
+        );
+        return "";
+      }
+      case "oc": {
+        const keys = this.path(b.p);
+        this.disconnectOps = this.disconnectOps.filter(
+          (op) => !isPrefix(keys, op.keys),
+        );
+        return "";
+      }
+      default:
+        this.options.refused(
+          `${this.id}: unsupported action ${JSON.stringify(action.slice(0, 20))}`,
+        );
+        throw new RequestError(
+          "unsupported",
+          `Unsupported action: ${action.slice(0, 20)}`,
+        );
+    }
+  }
+
+  private path(p: unknown): string[] {
+    try {
+      return parsePath(p);
+    } catch (error) {
+      throw new RequestError(
+        "invalid_request",
+        `Invalid path: ${(error as Error).message}`,
+      );
+    }
+  }
+
+  private listen(b: Record<string, unknown>): void {
+    const { engine, ns } = this.options;
+    const keys = this.path(b.p);
+    const tag = typeof b.t === "number" ? b.t : undefined;
+    if (!engine.canRead(ns, keys, this.caller)) {
+      this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
+      throw new RequestError("permission_denied", PERMISSION_DENIED);
+    }
+    const id = `${toPath(keys)}#${tag ?? "default"}`;
+    const old = this.listens.get(id);
+    if (old) engine.removeListener(old);
+    const listener = {
+      ns,
+      keys,
+      tag,
+      query: b.q,
+      push: (message: object) => this.sendRaw({ t: "d", d: message }),
+    };
+    this.listens.set(id, listener);
+    engine.addListener(listener);
+    const value = engine.valueAt(ns, keys);
+    if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
+      listener.push({
+        a: "d",
+        b: {
+          p: toPath(keys),
+          d: value,
+          ...(tag === undefined ? {} : { t: tag }),
+        },
+      });
+    }
+    this.options.served(
+      `${this.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`,
+    );
+  }
+
+  private unlisten(b: Record<string, unknown>): void {
+    const keys = this.path(b.p);
+    const tag = typeof b.t === "number" ? b.t : undefined;
+    const id = `${toPath(keys)}#${tag ?? "default"}`;
+    const listener = this.listens.get(id);
+    if (listener) {
+      this.options.engine.removeListener(listener);
+      this.listens.delete(id);
+    }
+  }
+
+  /** A new identity: listens it may no longer read are revoked. */
+  private setCaller(caller: Caller): void {
+    this.caller = caller;
+    for (const [id, listener] of this.listens) {
+      if (this.options.engine.canRead(listener.ns, listener.keys, caller))
+        continue;
+      this.options.engine.removeListener(listener);
+      this.listens.delete(id);
+      const body: Record<string, unknown> = { p: toPath(listener.keys) };
+      if (listener.tag !== undefined) body.q = [listener.query];
+      this.sendRaw({ t: "d", d: { a: "c", b: body } });
+      this.options.refused(
+        `${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`,
+      );
+    }
+  }
+
+  private reply(r: number | undefined, status: string, data: unknown): void {
+    if (r === undefined) return;
+    this.sendRaw({ t: "d", d: { r, b: { s: status, d: data ?? null } } });
+  }
+
+  private sendRaw(message: object): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.options.refused(
+        `${this.id}: client does not read its messages; connection dropped`,
+      );
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
+  }
+
+  private onClose(code: number): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const listener of this.listens.values())
+      this.options.engine.removeListener(listener);
+    this.listens.clear();
+    if (!this.serverClosing) {
+      for (const op of this.disconnectOps) {
+        try {
+          if (op.kind === "set")
+            this.options.engine.set(
+              this.options.ns,
+              op.keys,
+              op.data,
+              op.caller,
+            );
+          else
+            this.options.engine.merge(
+              this.options.ns,
+              op.keys,
+              op.data,
+              op.caller,
+            );
+        } catch (error) {
+          this.options.refused(
+            `${this.id}: onDisconnect at ${toPath(op.keys)} failed: ${(error as Error).message}`,
+          );
+        }
+      }
+    }
+    this.disconnectOps = [];
+    this.options.served(`${this.id}: disconnected (${code})`);
+  }
+}

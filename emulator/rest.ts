@@ -1,0 +1,194 @@
+// The REST forms tools and test set-ups use: GET/PUT/PATCH/POST/DELETE /<path>.json?ns=<ns>.
+// "Authorization: Bearer owner" is admin; any other caller is judged by the rules.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { callerFromBearer } from "./authToken";
+import type { DatabaseEngine } from "./engine";
+import { parsePath } from "./paths";
+import { RequestError } from "./values";
+
+export interface RestOptions {
+  engine: DatabaseEngine;
+  defaultNamespace: string;
+  maxBodyBytes: number;
+  served(line: string): void;
+  refused(line: string): void;
+}
+
+const STATUS: Record<string, number> = {
+  permission_denied: 401,
+  invalid_request: 400,
+  unsupported: 400,
+  too_big: 413,
+  datastale: 412,
+  unavailable: 503,
+};
+
+let lastPushTime = 0;
+let lastRandom = "";
+/** A push id (time-ordered, 20 characters), as the SDK makes them. */
+function pushId(): string {
+  const chars =
+    "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
+  let now = Date.now();
+  const time: string[] = [];
+  const sameTime = now === lastPushTime;
+  lastPushTime = now;
+  for (let i = 0; i < 8; i++) {
+    time.unshift(chars.charAt(now % 64));
+    now = Math.floor(now / 64);
+  }
+  lastRandom =
+    sameTime && lastRandom
+      ? lastRandom
+      : Array.from(randomBytes(12), (b) => chars.charAt(b % 64)).join("");
+  if (sameTime)
+    lastRandom =
+      lastRandom.slice(0, 11) +
+      chars.charAt((chars.indexOf(lastRandom.charAt(11)) + 1) % 64);
+  return time.join("") + lastRandom;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = body === undefined ? "" : JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Access-Control-Allow-Origin": "*",
+    "Cache-Control": "no-cache",
+  });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new RequestError("too_big", "Request body too large"));
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+export async function handleRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: RestOptions,
+): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://localhost");
+  const method =
+    (
+      req.headers["x-http-method-override"] as string | undefined
+    )?.toUpperCase() ??
+    req.method ??
+    "GET";
+  if (method === "OPTIONS") {
+    res.writeHead(204, {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Methods": "GET, PUT, PATCH, POST, DELETE, OPTIONS",
+      "Access-Control-Allow-Headers": "Authorization, Content-Type",
+    });
+    res.end();
+    return;
+  }
+  if (url.pathname === "/.lp") {
+    send(res, 404, {
+      error:
+        "Long-polling is not served by this emulator: use WebSockets (forceWebSockets()).",
+    });
+    return;
+  }
+  if (url.pathname === "/.ws") {
+    send(res, 400, { error: "Expected a WebSocket upgrade." });
+    return;
+  }
+  if (!url.pathname.endsWith(".json")) {
+    send(res, 404, { error: "Not found: REST paths end with .json" });
+    return;
+  }
+  const ns = url.searchParams.get("ns") || options.defaultNamespace;
+  const caller = callerFromBearer(req.headers.authorization);
+  if (!caller) {
+    options.refused(`REST ${method} ${url.pathname}: unreadable token`);
+    send(res, 401, { error: "Could not parse auth token." });
+    return;
+  }
+  const { engine } = options;
+  try {
+    let keys: string[];
+    try {
+      keys = parsePath(
+        url.pathname
+          .slice(0, -".json".length)
+          .split("/")
+          .map(decodeURIComponent)
+          .join("/"),
+      );
+    } catch (error) {
+      throw new RequestError(
+        "invalid_request",
+        `Invalid path: ${(error as Error).message}`,
+      );
+    }
+    const body = async (): Promise<unknown> => {
+      const text = await readBody(req, options.maxBodyBytes);
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new RequestError(
+          "invalid_request",
+          "Invalid data; couldn't parse JSON object.",
+        );
+      }
+    };
+    let result: unknown;
+    switch (method) {
+      case "GET":
+        result = engine.read(ns, keys, caller);
+        break;
+      case "PUT":
+        result = engine.set(ns, keys, await body(), caller);
+        break;
+      case "PATCH":
+        result = engine.merge(ns, keys, await body(), caller);
+        break;
+      case "DELETE":
+        engine.set(ns, keys, null, caller);
+        result = null;
+        break;
+      case "POST": {
+        const name = pushId();
+        engine.set(ns, [...keys, name], await body(), caller);
+        result = { name };
+        break;
+      }
+      default:
+        send(res, 405, { error: `Method ${method} not supported` });
+        return;
+    }
+    if (url.searchParams.get("print") === "silent") {
+      res.writeHead(204, { "Access-Control-Allow-Origin": "*" });
+      res.end();
+    } else {
+      send(res, 200, result ?? null);
+    }
+  } catch (error) {
+    if (error instanceof RequestError) {
+      if (error.status !== "permission_denied")
+        options.refused(`REST ${method} ${url.pathname}: ${error.message}`);
+      send(res, STATUS[error.status] ?? 400, { error: error.message });
+    } else {
+      options.refused(
+        `REST ${method} ${url.pathname} failed: ${(error as Error).message}`,
+      );
+      send(res, 500, { error: "The emulator failed on this request" });
+    }
+  }
+}
