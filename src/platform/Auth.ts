@@ -1,5 +1,6 @@
 import {
   createUserWithEmailAndPassword,
+  type Auth,
   signInWithEmailAndPassword,
   signOut,
   type UserCredential,
@@ -53,15 +54,20 @@ async function account(credential: Promise<UserCredential>): Promise<SignedInAcc
   }
 }
 
-export function signInWithEmail(email: string, password: string): Promise<SignedInAccount> {
-  return account(signInWithEmailAndPassword(firebaseAuth, email, password));
+// `auth` is the app's own unless a test points elsewhere.
+export function signInWithEmail(email: string, password: string, auth: Auth = firebaseAuth): Promise<SignedInAccount> {
+  return account(signInWithEmailAndPassword(auth, email, password));
 }
 
-export function createAccountWithEmail(email: string, password: string): Promise<SignedInAccount> {
-  return account(createUserWithEmailAndPassword(firebaseAuth, email, password));
+export function createAccountWithEmail(
+  email: string,
+  password: string,
+  auth: Auth = firebaseAuth,
+): Promise<SignedInAccount> {
+  return account(createUserWithEmailAndPassword(auth, email, password));
 }
 
 // Started and not awaited: its outcome is observed by nobody.
-export function startSignOut(): void {
-  signOut(firebaseAuth).catch(() => undefined);
+export function startSignOut(auth: Auth = firebaseAuth): void {
+  signOut(auth).catch(() => undefined);
 }

@@ -1,10 +1,13 @@
-import { initializeApp } from "firebase/app";
+import { initializeApp, setLogLevel } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
 import { connectDatabaseEmulator, forceWebSockets, getDatabase } from "firebase/database";
 import { readSettings } from "./Settings";
 
 // Built once per process; emulators are connected before any other call.
 export const settings = readSettings(import.meta.env as Record<string, string | boolean | undefined>);
+
+// The app prints only its own lines; the SDK keeps its errors, not its warnings.
+setLogLevel("error");
 
 export const firebaseApp = initializeApp({
   apiKey: settings.apiKey,

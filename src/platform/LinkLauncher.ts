@@ -1,4 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
 
 // Only web pages over https and telephone links ever leave the app.
 export function isLaunchable(url: string): boolean {
@@ -18,6 +19,11 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
 
 export async function launchUrl(url: string): Promise<boolean> {
   if (!isLaunchable(url)) throw new Error(`Refused to open ${url}`);
+  if (!Capacitor.isNativePlatform()) {
+    // The plugin's web fallback would hand the opened page a handle on ours.
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
+  }
   const { completed } = await AppLauncher.openUrl({ url });
   return completed;
 }

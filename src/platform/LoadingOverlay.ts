@@ -14,41 +14,56 @@ export interface LoadingOverlay {
 }
 
 let driver: LoadingDriver | undefined;
-
-export function setLoadingDriver(next: LoadingDriver | undefined): void {
-  driver = next;
-}
-
 // Present and dismiss are asynchronous and would race; every call joins one
 // queue, so "show replaces, hide takes down whatever is up" holds.
 let queue: Promise<void> = Promise.resolve();
-let up = false;
+// The overlay now up (0 when none), counted so that a late tap on one that
+// was already replaced cannot mark its successor as gone.
+let shown = 0;
+let presented = 0;
 
-function enqueue(step: () => Promise<void>): void {
-  queue = queue.then(step).catch(() => undefined);
+export function setLoadingDriver(next: LoadingDriver | undefined): void {
+  driver = next;
+  shown = 0;
+}
+
+function enqueue(step: (current: LoadingDriver) => Promise<void>): void {
+  queue = queue
+    .then(() => (driver ? step(driver) : undefined))
+    .catch(() => {
+      // A failed present or dismiss leaves nothing we could take down.
+      shown = 0;
+    });
 }
 
 export const loadingOverlay: LoadingOverlay = {
   show() {
-    enqueue(async () => {
-      if (!driver) return;
-      if (up) await driver.dismiss();
-      up = true;
-      await driver.present(() => {
-        up = false;
+    enqueue(async (current) => {
+      if (shown !== 0) {
+        shown = 0;
+        await current.dismiss();
+      }
+      const id = ++presented;
+      shown = id;
+      await current.present(() => {
+        if (shown === id) shown = 0;
       });
     });
   },
   hide() {
-    enqueue(async () => {
-      if (!driver || !up) return;
-      up = false;
-      await driver.dismiss();
+    enqueue(async (current) => {
+      if (shown === 0) return;
+      shown = 0;
+      await current.dismiss();
     });
   },
 };
 
-// Resolves when every queued overlay step has run (for tests).
-export function overlaySettled(): Promise<void> {
-  return queue;
+// Resolves when every overlay step queued so far, and any queued meanwhile, has run.
+export async function overlaySettled(): Promise<void> {
+  let seen: Promise<void> | undefined;
+  while (seen !== queue) {
+    seen = queue;
+    await seen;
+  }
 }

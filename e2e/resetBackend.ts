@@ -1,0 +1,23 @@
+import { inject } from "vitest";
+import { DATABASE_NAMESPACE, PROJECT_ID } from "../scripts/emulators";
+
+// Empties the database and deletes every account, so a journey starts clean.
+export async function resetBackend(): Promise<void> {
+  const auth = inject("authEmulator");
+  const database = inject("databaseEmulator");
+  const requests = [
+    fetch(`http://${auth.host}:${auth.port}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: "DELETE" }),
+  ];
+  if (database) {
+    requests.push(
+      fetch(`http://${database.host}:${database.port}/.json?ns=${DATABASE_NAMESPACE}`, {
+        method: "PUT",
+        headers: { Authorization: "Bearer owner" },
+        body: "null",
+      }),
+    );
+  }
+  for (const response of await Promise.all(requests)) {
+    if (!response.ok) throw new Error(`Resetting the emulators failed: ${response.status} ${await response.text()}`);
+  }
+}

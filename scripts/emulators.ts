@@ -1,0 +1,328 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const PROJECT_ID = "demo-castrecords";
+export const DATABASE_NAMESPACE = `${PROJECT_ID}-default-rtdb`;
+export const LOCAL_HOST = "127.0.0.1";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const firebaseCli = join(root, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
+const tsxCli = join(root, "node_modules", "tsx", "dist", "cli.mjs");
+const databaseServer = join(root, "emulator", "server.ts");
+const databaseMain = join(root, "emulator", "main.ts");
+
+export interface RunningEmulator {
+  readonly host: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+export interface EmulatorOptions {
+  host?: string;
+  // 0 picks a free port.
+  port?: number;
+  // Echo the emulator's own output (npm start) instead of keeping it for errors.
+  echo?: boolean;
+  // Auth emulator only: load accounts from this folder and save them there on stop.
+  keepAccountsIn?: string;
+}
+
+export async function freePort(host = LOCAL_HOST): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export async function portIsFree(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once("error", () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+// Emulators are killed with their whole process group, also when this
+// process ends without stopping them (a crashed test run, Ctrl-C).
+const children = new Set<ChildProcess>();
+process.once("exit", () => {
+  for (const child of children) killGroup(child, "SIGKILL");
+});
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once("exit", () => resolve()));
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  killGroup(child, "SIGTERM");
+  let timer: NodeJS.Timeout | undefined;
+  const gone = await Promise.race([
+    exited(child).then(() => true),
+    new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), 5000))),
+  ]);
+  clearTimeout(timer);
+  if (!gone) {
+    killGroup(child, "SIGKILL");
+    await exited(child);
+  }
+  children.delete(child);
+}
+
+interface Launch {
+  name: string;
+  args: string[];
+  cwd: string;
+  env?: NodeJS.ProcessEnv;
+  echo: boolean;
+  // Resolves once the program serves; gets the output seen so far.
+  ready: (output: () => string) => Promise<void>;
+}
+
+async function launch({ name, args, cwd, env, echo, ready }: Launch): Promise<ChildProcess> {
+  const child = spawn(process.execPath, args, {
+    cwd,
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: { ...process.env, ...env },
+  });
+  children.add(child);
+  let output = "";
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+    if (echo) process.stdout.write(chunk);
+  };
+  child.stdout?.on("data", collect);
+  child.stderr?.on("data", collect);
+  const died = exited(child).then(() => {
+    throw new Error(`${name} stopped before it was ready:\n${output}`);
+  });
+  try {
+    await Promise.race([ready(() => output), died, timeout(60_000, `${name} did not start within 60 s:\n`, () => output)]);
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  died.catch(() => undefined);
+  return child;
+}
+
+function timeout(ms: number, text: string, output: () => string): Promise<never> {
+  return new Promise((_, reject) => {
+    const timer = setTimeout(() => reject(new Error(text + output())), ms);
+    timer.unref();
+  });
+}
+
+async function poll(check: () => Promise<boolean>): Promise<void> {
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// Without keep-alive, so that no idle socket holds the process open.
+function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = get(url, { agent: false }, (response) => {
+      let text = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => (text += chunk));
+      response.on("end", () => resolve(text));
+      response.on("error", reject);
+    });
+    request.on("error", reject);
+  });
+}
+
+async function choosePort(host: string, port: number, what: string): Promise<number> {
+  if (port === 0) return freePort(host);
+  if (!(await portIsFree(host, port))) {
+    throw new Error(`Port ${port} on ${host} is already in use, so the ${what} cannot start there. Stop whatever uses it and try again.`);
+  }
+  return port;
+}
+
+// The Firebase Auth emulator of firebase-tools, in its own process group with
+// its own config, hub and logging ports and temporary folder, so that two
+// runs on one machine do not meet.
+export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
+  const host = options.host ?? LOCAL_HOST;
+  const port = await choosePort(host, options.port ?? 0, "Auth emulator");
+  const dir = mkdtempSync(join(tmpdir(), "auth-emulator-"));
+  const config = join(dir, "firebase.json");
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host, port },
+        hub: { host, port: await freePort(host) },
+        logging: { host, port: await freePort(host) },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = await launch({
+    name: "Auth emulator",
+    args: [
+      firebaseCli,
+      "emulators:start",
+      "--only",
+      "auth",
+      "--project",
+      PROJECT_ID,
+      "--config",
+      config,
+      ...(options.keepAccountsIn ? ["--import", options.keepAccountsIn, "--export-on-exit"] : []),
+    ],
+    cwd: dir,
+    env: { CI: "true", TMPDIR: dir, NO_UPDATE_NOTIFIER: "1", FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true" },
+    echo: options.echo ?? false,
+    ready: () =>
+      poll(async () => {
+        const body = JSON.parse(await getText(`http://${host}:${port}/`)) as { authEmulator?: { ready?: boolean } };
+        return body.authEmulator?.ready === true;
+      }),
+  }).catch((error: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  });
+  return {
+    host,
+    port,
+    async stop() {
+      await stopChild(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function databaseEmulatorExists(): boolean {
+  return existsSync(databaseServer);
+}
+
+interface DatabaseServerModule {
+  startDatabaseEmulator(options: {
+    host?: string;
+    port?: number;
+    dataFile?: string | null;
+    quiet?: boolean;
+  }): Promise<{ host: string; port: number; close(): Promise<void> | void }>;
+}
+
+// The project's database emulator inside this process, in memory. Undefined
+// while the emulator is not part of the tree.
+export async function startDatabaseEmulatorInProcess(
+  options: EmulatorOptions = {},
+): Promise<RunningEmulator | undefined> {
+  if (!databaseEmulatorExists()) return undefined;
+  const host = options.host ?? LOCAL_HOST;
+  const port = await choosePort(host, options.port ?? 0, "database emulator");
+  const server = (await import(/* @vite-ignore */ databaseServer)) as DatabaseServerModule;
+  const running = await server.startDatabaseEmulator({ host, port, dataFile: null, quiet: !options.echo });
+  return {
+    host: running.host,
+    port: running.port,
+    async stop() {
+      await running.close();
+    },
+  };
+}
+
+// The database emulator as a program of its own, keeping its data in a file.
+export async function startDatabaseEmulatorProcess(
+  options: EmulatorOptions & { dataFile: string },
+): Promise<RunningEmulator | undefined> {
+  if (!existsSync(databaseMain)) return undefined;
+  const host = options.host ?? LOCAL_HOST;
+  const port = await choosePort(host, options.port ?? 0, "database emulator");
+  const child = await launch({
+    name: "Database emulator",
+    args: [tsxCli, databaseMain, "--host", host, "--port", String(port), "--data", options.dataFile],
+    cwd: root,
+    echo: options.echo ?? false,
+    ready: (output) => poll(async () => output().includes("Database emulator listening on")),
+  });
+  return { host, port, stop: () => stopChild(child) };
+}
+
+export interface LocalBackend {
+  auth: RunningEmulator;
+  // Absent while the database emulator is not part of the tree.
+  database: RunningEmulator | undefined;
+  stop(): Promise<void>;
+}
+
+export interface BackendOptions {
+  // The default ports of firebase.json instead of free ones.
+  defaultPorts?: boolean;
+  // Keep the database in this file, in a process of its own; else in memory here.
+  dataFile?: string;
+  // Keep the Auth emulator's accounts in this folder across runs.
+  accountsDir?: string;
+  echo?: boolean;
+}
+
+export const DEFAULT_AUTH_PORT = 9099;
+export const DEFAULT_DATABASE_PORT = 9000;
+
+// Both emulators; when one cannot start, the other is stopped again.
+export async function startLocalBackend(options: BackendOptions = {}): Promise<LocalBackend> {
+  const echo = options.echo ?? false;
+  const auth = await startAuthEmulator({
+    port: options.defaultPorts ? DEFAULT_AUTH_PORT : 0,
+    echo,
+    keepAccountsIn: options.accountsDir,
+  });
+  let database: RunningEmulator | undefined;
+  try {
+    const port = options.defaultPorts ? DEFAULT_DATABASE_PORT : 0;
+    database = options.dataFile
+      ? await startDatabaseEmulatorProcess({ port, echo, dataFile: options.dataFile })
+      : await startDatabaseEmulatorInProcess({ port, echo });
+  } catch (error) {
+    await auth.stop();
+    throw error;
+  }
+  return {
+    auth,
+    database,
+    async stop() {
+      await Promise.all([auth.stop(), database?.stop()]);
+    },
+  };
+}
+
+// The settings that point the app's Firebase client at these emulators.
+export function backendEnv(backend: Pick<LocalBackend, "auth" | "database">): Record<string, string> {
+  const env: Record<string, string> = {
+    VITE_FIREBASE_EMULATORS: "true",
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: backend.auth.host,
+    VITE_FIREBASE_AUTH_EMULATOR_PORT: String(backend.auth.port),
+  };
+  if (backend.database) {
+    env.VITE_FIREBASE_DATABASE_EMULATOR_HOST = backend.database.host;
+    env.VITE_FIREBASE_DATABASE_EMULATOR_PORT = String(backend.database.port);
+  }
+  return env;
+}
