@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openBrowser, type AppBrowser } from "./browser";
-import { resetBackend } from "./resetBackend";
+import { expect, inject, it } from "vitest";
+import type { AppBrowser } from "./browser";
+import { freshApp } from "./freshApp";
 
 let app: AppBrowser;
-
-beforeAll(async () => {
-  await resetBackend();
-  app = await openBrowser();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+freshApp("all", (opened) => (app = opened));
 
 it("opens the app and renders its root without console errors", async () => {
   await app.page.goto(inject("appUrl"));

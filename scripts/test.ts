@@ -1,5 +1,7 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./findChromium";
 
@@ -17,12 +19,43 @@ try {
 }
 mkdirSync(`${root}screenshots`, { recursive: true });
 
+// Each test runner also writes a JSON summary, so the run can end on one count.
+const reports = mkdtempSync(join(tmpdir(), "castrecords-test-"));
+const reported = (file: string): string[] => [
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${join(reports, file)}`,
+];
+
 const steps: Array<[string, string, string[]]> = [
   ["Type-check", bin("tsc"), ["--noEmit"]],
   ["Lint", bin("eslint"), ["."]],
-  ["Unit tests", bin("vitest"), ["run"]],
-  ["End-to-end tests", bin("vitest"), ["run", "-c", "vitest.e2e.config.ts"]],
+  ["Unit tests", bin("vitest"), ["run", ...reported("unit.json")]],
+  ["End-to-end tests", bin("vitest"), ["run", "-c", "vitest.e2e.config.ts", ...reported("e2e.json")]],
 ];
+
+function printCounts(): void {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for (const file of ["unit.json", "e2e.json"]) {
+    try {
+      const summary = JSON.parse(readFileSync(join(reports, file), "utf8")) as {
+        numPassedTests: number;
+        numFailedTests: number;
+        numPendingTests: number;
+        numTodoTests: number;
+      };
+      passed += summary.numPassedTests;
+      failed += summary.numFailedTests;
+      skipped += summary.numPendingTests + summary.numTodoTests;
+    } catch {
+      // That runner did not get as far as writing its summary.
+    }
+  }
+  rmSync(reports, { recursive: true, force: true });
+  console.log(`Tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+}
 
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}: ${[command.replace(root, ""), ...args].join(" ")}`);
@@ -33,7 +66,9 @@ for (const [name, command, args] of steps) {
   });
   if (status !== 0) {
     console.error(`\n${name} failed (${signal ?? `exit code ${status}`}).`);
+    printCounts();
     process.exit(status || 1);
   }
 }
 console.log("\nAll checks passed: type-check, lint, unit tests, end-to-end tests.");
+printCounts();

@@ -1,0 +1,138 @@
+import { describe, expect, inject, it } from "vitest";
+import { DATABASE_NAMESPACE } from "../scripts/emulators";
+import type { AppBrowser } from "./browser";
+import { freshApp } from "./freshApp";
+
+let app: AppBrowser;
+freshApp("each", (opened) => (app = opened));
+
+const password = "secret-pass-1";
+const pagesInStack = () => app.page.locator("ion-nav > .ion-page").count();
+const visible = (testId: string) => app.page.getByTestId(testId).waitFor({ state: "visible", timeout: 15_000 });
+
+// An account made at the Auth emulator, with or without a profile record.
+async function existingAccount(email: string, withProfile: boolean): Promise<void> {
+  const auth = inject("authEmulator");
+  const response = await fetch(
+    `http://${auth.host}:${auth.port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email, password, returnSecureToken: true }) },
+  );
+  const { localId } = (await response.json()) as { localId: string };
+  const database = inject("databaseEmulator");
+  if (!withProfile || !database) return;
+  const profile = { firstName: "Mona", lastName: "Adel", area: 16, moreAreaInfo: "", phoneNumber: "0100", type: "orthopedic" };
+  await fetch(`http://${database.host}:${database.port}/profiles/${localId}.json?ns=${DATABASE_NAMESPACE}`, {
+    method: "PUT",
+    headers: { Authorization: "Bearer owner" },
+    body: JSON.stringify(profile),
+  });
+}
+
+async function openLogin(): Promise<void> {
+  await app.page.goto(inject("appUrl"));
+  await visible("login-screen");
+}
+
+async function signIn(email: string, typedPassword: string): Promise<void> {
+  await app.page.fill("[data-testid=login-email] input", email);
+  await app.page.fill("[data-testid=login-password] input", typedPassword);
+  await app.page.getByTestId("login-submit").click();
+}
+
+async function signUp(email: string): Promise<void> {
+  await openLogin();
+  await app.page.getByTestId("login-to-signup").click();
+  await visible("signup-screen");
+  const fields: [string, string][] = [
+    ["email", email],
+    ["password", password],
+    ["confirm", password],
+    ["first-name", "Mona"],
+    ["last-name", "Adel"],
+    ["phone", "+201234567890"],
+  ];
+  for (const [field, value] of fields) await app.page.fill(`[data-testid=signup-${field}] input`, value);
+  await app.screenshot("signup");
+  await app.page.getByTestId("signup-submit").click();
+}
+
+const dialogText = () => app.page.locator("ion-modal.app-dialog .dialog-card").innerText({ timeout: 15_000 });
+
+// A tap on the dimmed area outside the card closes a dialog, once it is in place.
+async function tapOutside(): Promise<void> {
+  await app.page.waitForTimeout(500);
+  await app.page.mouse.click(10, 10);
+}
+
+describe("the way in", () => {
+  it("opens the login screen on a first start, alone on the stack", async () => {
+    await app.page.goto(inject("appUrl"));
+    await visible("splash-screen");
+    await app.screenshot("splash");
+    await visible("login-screen");
+    await app.page.waitForTimeout(400);
+    expect(await pagesInStack()).toBe(1);
+    await app.screenshot("login");
+  });
+
+  it("signs up with a profile and ends on the catalogue with nothing beneath", async () => {
+    await signUp("new.user@example.com");
+    expect(await dialogText()).toContain("Email created successfully");
+    await app.page.waitForTimeout(400);
+    await app.screenshot("signup-success");
+    await tapOutside();
+    await visible("products-screen");
+    await app.page.waitForTimeout(400);
+    expect(await pagesInStack()).toBe(1);
+    expect(await app.page.getByTestId("product-tile").allInnerTexts()).toEqual(["Short Arm", "Long Arm", "Short Leg", "Long Leg"]);
+    await app.screenshot("products");
+  });
+
+  it("keeps the user signed in over a restart and goes from the splash to the catalogue", async () => {
+    await signUp("back.again@example.com");
+    await dialogText();
+    await tapOutside();
+    await visible("products-screen");
+    await app.page.reload();
+    await visible("splash-screen");
+    await visible("products-screen");
+    expect(await pagesInStack()).toBe(1);
+  });
+
+  it("shows a wrong password as wrong credentials and keeps the form", async () => {
+    await existingAccount("known@example.com", true);
+    await openLogin();
+    await signIn("known@example.com", "not-the-password");
+    expect(await dialogText()).toContain("Wrong Credientials");
+    expect(await dialogText()).toContain("Wrong email or password, Please try again");
+    await app.page.waitForTimeout(400);
+    await app.screenshot("login-error");
+    await tapOutside();
+    expect(await app.page.inputValue("[data-testid=login-email] input")).toBe("known@example.com");
+  });
+
+  it("refuses an e-mail already taken at sign-up", async () => {
+    await existingAccount("taken@example.com", false);
+    await signUp("taken@example.com");
+    expect(await dialogText()).toContain("The Email you entered is already taken");
+    await app.page.waitForTimeout(400);
+    await app.screenshot("signup-error");
+  });
+
+  it("signs in to the catalogue and shows the contact sheet's four rows", async () => {
+    await existingAccount("contact@example.com", true);
+    await openLogin();
+    await signIn("  contact@example.com ", password);
+    await visible("products-screen");
+    await app.page.getByTestId("open-contact").click();
+    await app.page.getByTestId("contact-row").first().waitFor();
+    const rows = await app.page.getByTestId("contact-row").allInnerTexts();
+    expect(rows).toHaveLength(4);
+    expect(rows[0]).toMatch(/^https:\/\//);
+    expect(rows[1]).toMatch(/^https:\/\//);
+    expect(rows[2]).toBe(rows[3]);
+    expect(await dialogText()).toContain("Contact Us");
+    await app.page.waitForTimeout(400);
+    await app.screenshot("contact");
+  });
+});

@@ -1,0 +1,44 @@
+import { modalController } from "@ionic/core/components";
+import { defineCustomElement } from "@ionic/core/components/ion-modal.js";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+import type { DialogStack } from "./DialogStack";
+
+// Shows the navigator's dialogs as the toolkit's modals; a tap outside the
+// card or the back action closes one. The modal holds a plain element into
+// which React renders the dialog, so React never moves the modal itself.
+export function DialogHost({ stack }: { stack: DialogStack }) {
+  const dialogs = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.current(),
+  );
+  const frames = useRef(new Map<number, HTMLDivElement>());
+  const frameOf = (id: number): HTMLDivElement => {
+    let frame = frames.current.get(id);
+    if (!frame) {
+      frame = document.createElement("div");
+      frame.className = "app-dialog-frame";
+      frames.current.set(id, frame);
+    }
+    return frame;
+  };
+
+  useEffect(() => {
+    defineCustomElement();
+    for (const { id } of dialogs) {
+      const frame = frameOf(id);
+      if (frame.dataset.presented) continue;
+      frame.dataset.presented = "yes";
+      void modalController.create({ component: frame, cssClass: "app-dialog" }).then(async (modal) => {
+        stack.attach(id, () => modal.dismiss());
+        void modal.onDidDismiss().then(() => {
+          frames.current.delete(id);
+          stack.closed(id);
+        });
+        await modal.present();
+      });
+    }
+  });
+
+  return <>{dialogs.map(({ id, content }) => createPortal(content, frameOf(id), String(id)))}</>;
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { LoginPressed, type AuthEvent } from "../../bloc/auth/auth_event";
+import { EmailCreatedSuccessfully, LoginError, LoginSuccess, SignupError, type AuthState } from "../../bloc/auth/auth_state";
+import { ProfileBloc } from "../../bloc/profile/profile_bloc";
+import { ProileRequested, type ProfileEvent } from "../../bloc/profile/profile_event";
+import type { ProfileState } from "../../bloc/profile/profile_state";
+import { locator } from "../../platform/ServiceLocator";
+import { BeautifulError } from "../../resources/errors";
+import { installAuthScreenFakes, recordedDialogs, type RecordingBloc, type RecordingNavigator, settle } from "../ScreenFakes.testkit";
+import { _LoginScreenState } from "./Login_ScreenState";
+
+let authBloc: RecordingBloc<AuthEvent, AuthState>;
+let profileBloc: RecordingBloc<ProfileEvent, ProfileState>;
+let navigator: RecordingNavigator;
+
+beforeEach(() => {
+  ({ authBloc, profileBloc, navigator } = installAuthScreenFakes<AuthEvent, AuthState, ProfileEvent, ProfileState>(AuthBloc, ProfileBloc));
+});
+
+afterEach(() => locator.reset());
+
+function submitted(email: string, password: string) {
+  const state = new _LoginScreenState(recordedDialogs);
+  state.emailController.text = email;
+  state.passwordController.text = password;
+  state.submit();
+  return state;
+}
+
+describe("login form", () => {
+  it.each([
+    ["", "", "This field is required", "This field is required"],
+    ["   ", "x", "Invalid E-mail", undefined],
+    ["a@b", "x", "Invalid E-mail", undefined],
+    ["a@my-host.com", "x", "Invalid E-mail", undefined],
+    ["a@b.c", "", undefined, "This field is required"],
+  ])("email %j, password %j: messages %j / %j, nothing sent", (email, password, emailMessage, passwordMessage) => {
+    const state = submitted(email, password);
+    expect(state.formKey.messageOf("email")).toBe(emailMessage);
+    expect(state.formKey.messageOf("password")).toBe(passwordMessage);
+    expect(authBloc.events).toEqual([]);
+  });
+
+  it.each([
+    ["  mona@example.com \t", "mona@example.com"],
+    ["mona@example.com and more", "mona@example.com and more"],
+    ["mo,na@example.com", "mo,na@example.com"],
+    ["MONA@EXAMPLE.COM", "MONA@EXAMPLE.COM"],
+    ["a/b-c+d@mail.sub.example.org", "a/b-c+d@mail.sub.example.org"],
+  ])("accepts %j and sends it trimmed", (typed, sent) => {
+    submitted(typed, "   ");
+    expect(authBloc.events).toHaveLength(1);
+    const event = authBloc.events[0] as LoginPressed;
+    expect(event).toBeInstanceOf(LoginPressed);
+    expect([event.email, event.password]).toEqual([sent, "   "]);
+  });
+
+  it("flips only the password's hiding with the eye", () => {
+    const state = new _LoginScreenState(recordedDialogs);
+    expect([state.hasEye("Email"), state.hasEye("Password")]).toEqual([false, true]);
+    expect([state.hides(false), state.hides(true)]).toEqual([false, true]);
+    state.toggleObscure();
+    expect([state.hides(false), state.hides(true)]).toEqual([false, false]);
+    state.toggleObscure();
+    expect(state.hides(true)).toBe(true);
+  });
+});
+
+describe("login answers", () => {
+  it("on success requests the profile, then replaces the stack with the catalogue", async () => {
+    const state = new _LoginScreenState(recordedDialogs);
+    state.initState();
+    authBloc.subject.add(new LoginSuccess());
+    await settle();
+    expect(profileBloc.events.map((e) => e.constructor)).toEqual([ProileRequested]);
+    expect(navigator.calls).toEqual([["replace", "/products", false]]);
+  });
+
+  it("shows a failure in an error dialog and ignores the sign-up states", async () => {
+    const state = new _LoginScreenState(recordedDialogs);
+    state.initState();
+    const error = new BeautifulError({ title: "Wrong Credientials", message: "Wrong email or password, Please try again" });
+    authBloc.subject.add(new EmailCreatedSuccessfully());
+    authBloc.subject.add(new SignupError(error));
+    authBloc.subject.add(new LoginError(error));
+    await settle();
+    expect(navigator.calls).toEqual([
+      ["dialog", { kind: "error", title: "Wrong Credientials", message: "Wrong email or password, Please try again" }],
+    ]);
+  });
+
+  it("reacts to nothing once disposed", async () => {
+    const state = new _LoginScreenState(recordedDialogs);
+    state.initState();
+    state.dispose();
+    authBloc.subject.add(new LoginSuccess());
+    await settle();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it("opens the sign-up screen on top", () => {
+    new _LoginScreenState(recordedDialogs).openSignup();
+    expect(navigator.calls).toEqual([["push", "/signup"]]);
+  });
+});
