@@ -81,8 +81,13 @@ it("records two short-arm casts and shows them in the records and the profile", 
   await top(page, "product-update-screen").waitFor();
   const amount = top(page, "update-amount");
   expect(await amount.innerText()).toBe("0");
-  await top(page, "update-plus").locator("button").click();
-  await top(page, "update-plus").locator("button").click();
+  for (let press = 0; press < 3; press++) await top(page, "update-plus").locator("button").click();
+  expect(await amount.innerText()).toBe("3");
+  // Above the limit per entry only the notice comes; the records below show that nothing was sent.
+  await top(page, "update-submit").click();
+  await page.getByText("Limit per entry is 2 installations, Please contact the company Admin").waitFor();
+  expect(await amount.innerText()).toBe("3");
+  await top(page, "update-minus").locator("button").click();
   expect(await amount.innerText()).toBe("2");
   await page.waitForTimeout(600);
   await app.screenshot("product-update");

@@ -14,7 +14,8 @@ export class AuthFailure extends Error {
     readonly code: string | undefined,
     message: string | undefined,
   ) {
-    super(message ?? code ?? "Authentication failed");
+    // No invented text: without a message of its own the error table says so.
+    super(message ?? "");
     this.name = "AuthFailure";
   }
 }

@@ -32,6 +32,7 @@ describe("AppErrors.getFirebaseError", () => {
     ["a message and no code", { message: "boom" }, "boom"],
     ["an Error without a code", new Error("socket closed"), "socket closed"],
     ["neither code nor message", {}, "No message found"],
+    ["an empty message and no code", new Error(""), "No message found"],
     ["no failure at all", undefined, "No message found"],
     ["a bare text", "oops", "No message found"],
   ])("%s gives an untitled error", (_, failure, message) => {

@@ -94,7 +94,7 @@ export class AppErrors {
     const { code, message } = error as { code?: unknown; message?: unknown };
     return {
       code: typeof code === "string" ? code : undefined,
-      message: typeof message === "string" ? message : undefined,
+      message: typeof message === "string" && message !== "" ? message : undefined,
     };
   }
 }

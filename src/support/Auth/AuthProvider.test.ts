@@ -87,6 +87,8 @@ describe("AuthProvider", () => {
     await provider.init();
     const method = new AnsweringMethod(() => Promise.reject(new Error("unused")));
     provider.logout({ from: method });
+    expect(provider.prefs?.getString("__user__")).toBeUndefined();
+    expect(device.get("__user__")).toBeDefined();
     expect(method.signedOut).toBe(1);
     expect(provider.user).toBe(provider.emptyUser);
     expect(await provider.hasUser()).toBe(false);

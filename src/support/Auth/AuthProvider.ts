@@ -11,6 +11,8 @@ export type UserConverter<T> = (result: AuthUser) => Promise<T>;
 // The one object that knows who is signed in. Nobody is signed in while
 // `user` is the very `emptyUser` object: identity, not values, decides.
 export class AuthProvider<T extends AuthUser> {
+  // Set by the first init. Used without an await once set, so that a store
+  // or removal takes effect for readers before the caller's next step.
   prefs: SharedPreferences | undefined;
 
   constructor(
@@ -24,7 +26,7 @@ export class AuthProvider<T extends AuthUser> {
   }
 
   async getUser(): Promise<T> {
-    const text = (await this._preferences()).getString(userKey);
+    const text = (this.prefs ?? (await SharedPreferences.getInstance())).getString(userKey);
     if (text === undefined) return this.user;
     const json: unknown = JSON.parse(text);
     if (!JsonFields.isObject(json)) throw new TypeError("The stored user is not a JSON object");
@@ -48,11 +50,13 @@ export class AuthProvider<T extends AuthUser> {
   async saveUser(user: T): Promise<void> {
     const json = user.toJson();
     json.token = null;
-    (await this._preferences()).setString(userKey, JSON.stringify(json)).catch(() => undefined);
+    const prefs = this.prefs ?? (await SharedPreferences.getInstance());
+    prefs.setString(userKey, JSON.stringify(json)).catch(() => undefined);
   }
 
   async deleteUser(): Promise<void> {
-    (await this._preferences()).remove(userKey).catch(() => undefined);
+    const prefs = this.prefs ?? (await SharedPreferences.getInstance());
+    prefs.remove(userKey).catch(() => undefined);
   }
 
   logout({ from }: { from: EmailLoginMethod }): void {
@@ -66,10 +70,5 @@ export class AuthProvider<T extends AuthUser> {
     this.user = await callType(result);
     await this.saveUser(this.user);
     return this.user;
-  }
-
-  // Every caller comes after the first init; this only guards a caller that does not.
-  private async _preferences(): Promise<SharedPreferences> {
-    return this.prefs ?? (await SharedPreferences.getInstance());
   }
 }

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { addCircle, documentText, informationCircleOutline } from "ionicons/icons";
+import { addCircle, document as fileIcon, informationCircleOutline } from "ionicons/icons";
 import { canLaunchUrl, launchUrl } from "../../platform/LinkLauncher";
 import { AppColors } from "../../resources/colors";
 import { AppStrings } from "../../resources/strings";
@@ -52,7 +52,7 @@ export function ChooseActionScreen(props: ChooseActionScreenProps) {
       )}
       {_buildButton(
         AppStrings.applicationRangeTitle,
-        documentText,
+        fileIcon,
         () => void MainRouter.navigator.pushNamed("/applicationRange", [productName, sizes]),
         "action-range",
       )}
