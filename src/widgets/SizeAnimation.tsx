@@ -4,17 +4,24 @@ export interface SizeAnimationProps {
   child?: ReactNode;
 }
 
-// Moves the space it takes from the child's old size to its new one over 500 ms.
+interface Size {
+  width: number;
+  height: number;
+}
+
+// Moves the space it takes from the child's old size to its new one over
+// 500 ms. The first size is taken as it is: until it is measured the box has
+// no size of its own, so nothing grows in from zero on first appearance.
 export function SizeAnimation({ child }: SizeAnimationProps) {
   const inner = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size | undefined>(undefined);
   useLayoutEffect(() => {
     const element = inner.current;
     if (!element) return;
     const measure = () => {
       const width = child == null ? 0 : element.offsetWidth;
       const height = child == null ? 0 : element.offsetHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
@@ -23,7 +30,7 @@ export function SizeAnimation({ child }: SizeAnimationProps) {
     return () => observer.disconnect();
   }, [child]);
   return (
-    <div className="size-animation" style={{ width: size.width, height: size.height }}>
+    <div className="size-animation" style={size && { width: size.width, height: size.height }}>
       <div ref={inner} className="size-animation-child">
         {child}
       </div>

@@ -3,7 +3,7 @@ import { AppColors } from "../../resources/colors";
 import { AppStrings } from "../../resources/strings";
 import { AppTitle } from "../../widgets/AppTitle";
 import type { TextEditingController } from "../../widgets/TextEditingController";
-import { dialogViews } from "../dialogViews";
+import { dialogViews } from "../appDialogViews";
 import { useScreenState } from "../useScreenState";
 import { AuthTextField } from "./AuthTextField";
 import { _LoginScreenState } from "./Login_ScreenState";

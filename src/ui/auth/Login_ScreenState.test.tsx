@@ -35,6 +35,8 @@ describe("login form", () => {
     ["a@b", "x", "Invalid E-mail", undefined],
     ["a@my-host.com", "x", "Invalid E-mail", undefined],
     ["a@b.c", "", undefined, "This field is required"],
+    // U+FEFF is no white space, so it stays and spoils the address.
+    ["\uFEFFa@b.c", "x", "Invalid E-mail", undefined],
   ])("email %j, password %j: messages %j / %j, nothing sent", (email, password, emailMessage, passwordMessage) => {
     const state = submitted(email, password);
     expect(state.formKey.messageOf("email")).toBe(emailMessage);
@@ -44,6 +46,7 @@ describe("login form", () => {
 
   it.each([
     ["  mona@example.com \t", "mona@example.com"],
+    ["\u0085\u3000mona@example.com\u2028", "mona@example.com"],
     ["mona@example.com and more", "mona@example.com and more"],
     ["mo,na@example.com", "mo,na@example.com"],
     ["MONA@EXAMPLE.COM", "MONA@EXAMPLE.COM"],

@@ -14,6 +14,7 @@ import { TextEditingController } from "../../widgets/TextEditingController";
 import type { DialogViews } from "../DialogViews";
 import { ScreenState } from "../ScreenState";
 import { emailPattern } from "./emailPattern";
+import { trimWhiteSpace } from "./trimWhiteSpace";
 
 export class _LoginScreenState extends ScreenState {
   readonly authBloc = locator.get(AuthBloc);
@@ -60,7 +61,7 @@ export class _LoginScreenState extends ScreenState {
   }
 
   _validEmail(): boolean {
-    return emailPattern.test(this.emailController.text.trim());
+    return emailPattern.test(trimWhiteSpace(this.emailController.text));
   }
 
   submit(): void {
@@ -68,7 +69,7 @@ export class _LoginScreenState extends ScreenState {
     const valid = this.formKey.validate();
     this.redraw();
     if (!valid) return;
-    this.authBloc.dispatch(new LoginPressed(this.emailController.text.trim(), this.passwordController.text));
+    this.authBloc.dispatch(new LoginPressed(trimWhiteSpace(this.emailController.text), this.passwordController.text));
   }
 
   openSignup(): void {

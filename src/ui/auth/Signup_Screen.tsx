@@ -4,7 +4,7 @@ import { AppStrings, DoctorType } from "../../resources/strings";
 import { AppForm } from "../../widgets/AppForm";
 import { AppTitle } from "../../widgets/AppTitle";
 import type { TextEditingController } from "../../widgets/TextEditingController";
-import { dialogViews } from "../dialogViews";
+import { dialogViews } from "../appDialogViews";
 import { useScreenState } from "../useScreenState";
 import { AuthTextField } from "./AuthTextField";
 import { _SignupScreenState } from "./Signup_ScreenState";

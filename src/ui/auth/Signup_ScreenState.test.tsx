@@ -87,6 +87,8 @@ describe("sign-up form", () => {
     ["0123456789", true],
     ["+201234567890", true],
     ["  00123  ", true],
+    ["\u0085\u00A0012\u0085", true],
+    ["\uFEFF012", false],
     ["-5", true],
     ["0x1F", true],
     ["0xFFFFFFFFFFFFFFFF", true],
@@ -122,7 +124,7 @@ describe("sign-up form", () => {
 
 describe("sign-up flow", () => {
   it("writes the profile from the form once the account exists, with the form's values of that moment", async () => {
-    const state = filled();
+    const state = filled({ phone: "\u0085+201000\u3000" });
     state.initState();
     state.submit();
     state.chooseArea(14);

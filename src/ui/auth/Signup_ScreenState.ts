@@ -17,6 +17,7 @@ import type { DialogViews } from "../DialogViews";
 import { ScreenState } from "../ScreenState";
 import { emailPattern } from "./emailPattern";
 import { isValidPhone } from "./isValidPhone";
+import { trimWhiteSpace } from "./trimWhiteSpace";
 
 export interface AreaItem {
   value: number;
@@ -120,7 +121,7 @@ export class _SignupScreenState extends ScreenState {
       this._sendProfile();
       return;
     }
-    this.authBloc.dispatch(new UserRegistered(this.emailController.text.trim(), this.passwordController.text));
+    this.authBloc.dispatch(new UserRegistered(trimWhiteSpace(this.emailController.text), this.passwordController.text));
   }
 
   backToLogin(): void {
@@ -157,10 +158,10 @@ export class _SignupScreenState extends ScreenState {
     this.profileBloc.dispatch(
       new ProfileCreated(
         this.firstNameController.text,
-        this.lastNameController.text.trim(),
+        trimWhiteSpace(this.lastNameController.text),
         this.selectedArea,
-        this.moreAreaInfoController.text.trim(),
-        this.phoneController.text.trim(),
+        trimWhiteSpace(this.moreAreaInfoController.text),
+        trimWhiteSpace(this.phoneController.text),
         this.selectedType,
       ),
     );

@@ -7,7 +7,7 @@ import { BackHeader } from "../../widgets/BackHeader";
 import { InnerPage } from "../../widgets/InnerPage";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SizeAnimation } from "../../widgets/SizeAnimation";
-import { dialogViews } from "../dialogViews";
+import { dialogViews } from "../appDialogViews";
 import { useScreenState } from "../useScreenState";
 import { _ProductUpdateScreenState, type ProductUpdateFields } from "./ProductUpdate_ScreenState";
 import "../innerScreens.css";
