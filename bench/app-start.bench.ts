@@ -51,26 +51,43 @@ async function main(): Promise<void> {
     Object.assign(process.env, backendEnv(backend), { NODE_ENV: "production" });
     await build({ configFile: config, mode: "development", logLevel: "warn", build: { outDir, emptyOutDir: true } });
     const port = await freePort();
-    const server = await preview({ configFile: config, mode: "development", build: { outDir }, preview: { host: LOCAL_HOST, port, strictPort: true } });
+    const server = await preview({
+      configFile: config,
+      mode: "development",
+      build: { outDir },
+      preview: { host: LOCAL_HOST, port, strictPort: true },
+    });
     const url = `http://${LOCAL_HOST}:${port}/`;
     const toLogin: number[] = [];
     const toCatalogue: number[] = [];
     const gzipped: number[] = [];
     for (let run = 0; run < runs; run++) {
       const email = `bench${run}-${Date.now()}@example.com`;
-      await fetch(`http://${backend.auth.host}:${backend.auth.port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ email, password, returnSecureToken: true }),
+      await fetch(
+        `http://${backend.auth.host}:${backend.auth.port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ email, password, returnSecureToken: true }),
+        },
+      );
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
       });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
       const page = await context.newPage();
       const loaded: Promise<number>[] = [];
       let counting = true;
       page.on("response", (response) => {
         const type = response.request().resourceType();
         if (!counting || (type !== "script" && type !== "stylesheet")) return;
-        loaded.push(response.body().then((body) => gzipSync(body).length, () => 0));
+        loaded.push(
+          response.body().then(
+            (body) => gzipSync(body).length,
+            () => 0,
+          ),
+        );
       });
       await page.goto(url);
       toLogin.push(await visibleAt(page, "login-screen"));

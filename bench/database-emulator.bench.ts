@@ -12,21 +12,8 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import {
-  deleteApp,
-  initializeApp,
-  setLogLevel,
-  type FirebaseApp,
-} from "firebase/app";
-import {
-  connectDatabaseEmulator,
-  get,
-  getDatabase,
-  increment,
-  ref,
-  update,
-  type Database,
-} from "firebase/database";
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
+import { connectDatabaseEmulator, get, getDatabase, increment, ref, update, type Database } from "firebase/database";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const NS = "demo-castrecords-default-rtdb";
@@ -49,10 +36,7 @@ function freePort(): Promise<number> {
 function memoryOf(pid: number): { rssKiB: number; peakKiB: number } | null {
   try {
     const status = readFileSync(`/proc/${pid}/status`, "utf8");
-    const field = (name: string) =>
-      Number(
-        new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? NaN,
-      );
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? NaN);
     return { rssKiB: field("VmRSS"), peakKiB: field("VmHWM") };
   } catch {
     return null;
@@ -61,16 +45,12 @@ function memoryOf(pid: number): { rssKiB: number; peakKiB: number } | null {
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
-  return sorted[
-    Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)
-  ]!;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 function record(): Record<string, unknown> {
   const counters = ["permanent", "month"].flatMap((k) =>
-    ["short_arm", "long_arm", "short_leg", "long_leg"].map(
-      (p) => `record_${k}_${p}`,
-    ),
+    ["short_arm", "long_arm", "short_leg", "long_leg"].map((p) => `record_${k}_${p}`),
   );
   return {
     firstName: "Bench",
@@ -109,21 +89,13 @@ async function main(): Promise<void> {
       out += chunk.toString();
       if (out.includes("Database emulator listening on")) ready();
     });
-    child.once("exit", (code) =>
-      fail(new Error(`emulator exited with ${code}: ${out}`)),
-    );
+    child.once("exit", (code) => fail(new Error(`emulator exited with ${code}: ${out}`)));
   });
   const startMemory = memoryOf(child.pid!);
-  console.log(
-    `Database emulator benchmark: loopback 127.0.0.1:${port}, SQLite data file, ${seconds} s per level`,
-  );
-  console.log(
-    `recording = get(profiles/<uid>) + update(profiles/<uid>, { month: increment(1), total: increment(1) })`,
-  );
+  console.log(`Database emulator benchmark: loopback 127.0.0.1:${port}, SQLite data file, ${seconds} s per level`);
+  console.log(`recording = get(profiles/<uid>) + update(profiles/<uid>, { month: increment(1), total: increment(1) })`);
   console.log("");
-  console.log(
-    "clients  recordings   rec/s   median ms   p99 ms   emulator RSS MiB",
-  );
+  console.log("clients  recordings   rec/s   median ms   p99 ms   emulator RSS MiB");
 
   let appNumber = 0;
   try {
@@ -146,9 +118,7 @@ async function main(): Promise<void> {
         });
         users.push({ db, uid });
       }
-      await Promise.all(
-        users.map((u) => update(ref(u.db, "profiles"), { [u.uid]: record() })),
-      );
+      await Promise.all(users.map((u) => update(ref(u.db, "profiles"), { [u.uid]: record() })));
       // Warm-up: one recording each.
       await Promise.all(
         users.map(async (u) => {
@@ -184,16 +154,12 @@ async function main(): Promise<void> {
       const elapsed = (performance.now() - started) / 1000;
       // Every acknowledged increment is there.
       for (const u of users) {
-        const value = (
-          await get(ref(u.db, `profiles/${u.uid}`))
-        ).val() as Record<string, number>;
+        const value = (await get(ref(u.db, `profiles/${u.uid}`))).val() as Record<string, number>;
         if (
           value.record_month_short_arm !== counts.get(u.uid) ||
           value.record_permanent_short_arm !== counts.get(u.uid)
         ) {
-          throw new Error(
-            `lost increments for ${u.uid}: ${value.record_month_short_arm} != ${counts.get(u.uid)}`,
-          );
+          throw new Error(`lost increments for ${u.uid}: ${value.record_month_short_arm} != ${counts.get(u.uid)}`);
         }
       }
       latencies.sort((a, b) => a - b);
@@ -214,9 +180,7 @@ async function main(): Promise<void> {
     console.log("");
     console.log(
       `emulator peak memory (VmHWM): ${mem ? `${(mem.peakKiB / 1024).toFixed(1)} MiB` : "n/a (no /proc)"}` +
-        (startMemory
-          ? `; RSS at start ${(startMemory.rssKiB / 1024).toFixed(1)} MiB`
-          : ""),
+        (startMemory ? `; RSS at start ${(startMemory.rssKiB / 1024).toFixed(1)} MiB` : ""),
     );
   } finally {
     child.kill("SIGTERM");

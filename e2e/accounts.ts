@@ -6,12 +6,23 @@ export async function existingAccount(email: string, password: string, withProfi
   const auth = inject("authEmulator");
   const response = await fetch(
     `http://${auth.host}:${auth.port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email, password, returnSecureToken: true }) },
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
   );
   const { localId } = (await response.json()) as { localId: string };
   const database = inject("databaseEmulator");
   if (!withProfile || !database) return localId;
-  const profile = { firstName: "Mona", lastName: "Adel", area: 16, moreAreaInfo: "", phoneNumber: "0100", type: "orthopedic" };
+  const profile = {
+    firstName: "Mona",
+    lastName: "Adel",
+    area: 16,
+    moreAreaInfo: "",
+    phoneNumber: "0100",
+    type: "orthopedic",
+  };
   await fetch(`http://${database.host}:${database.port}/profiles/${localId}.json?ns=${DATABASE_NAMESPACE}`, {
     method: "PUT",
     headers: { Authorization: "Bearer owner" },

@@ -17,7 +17,9 @@ export interface AppBrowser {
 // traffic a fresh profile would start.
 export async function openBrowser(): Promise<AppBrowser> {
   if (!existsSync(CHROMIUM_PATH)) {
-    throw new Error(`Chromium is not at ${CHROMIUM_PATH}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`);
+    throw new Error(
+      `Chromium is not at ${CHROMIUM_PATH}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
+    );
   }
   const args = [
     "--disable-gpu",

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from "vitest";
-import { DATABASE_NAMESPACE } from "../scripts/emulators";
+import { existingAccount } from "./accounts";
 import type { AppBrowser } from "./browser";
 import { freshApp } from "./freshApp";
 
@@ -9,24 +9,6 @@ freshApp("each", (opened) => (app = opened));
 const password = "secret-pass-1";
 const pagesInStack = () => app.page.locator("ion-nav > .ion-page").count();
 const visible = (testId: string) => app.page.getByTestId(testId).waitFor({ state: "visible", timeout: 15_000 });
-
-// An account made at the Auth emulator, with or without a profile record.
-async function existingAccount(email: string, withProfile: boolean): Promise<void> {
-  const auth = inject("authEmulator");
-  const response = await fetch(
-    `http://${auth.host}:${auth.port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email, password, returnSecureToken: true }) },
-  );
-  const { localId } = (await response.json()) as { localId: string };
-  const database = inject("databaseEmulator");
-  if (!withProfile || !database) return;
-  const profile = { firstName: "Mona", lastName: "Adel", area: 16, moreAreaInfo: "", phoneNumber: "0100", type: "orthopedic" };
-  await fetch(`http://${database.host}:${database.port}/profiles/${localId}.json?ns=${DATABASE_NAMESPACE}`, {
-    method: "PUT",
-    headers: { Authorization: "Bearer owner" },
-    body: JSON.stringify(profile),
-  });
-}
 
 async function openLogin(): Promise<void> {
   await app.page.goto(inject("appUrl"));
@@ -84,7 +66,12 @@ describe("the way in", () => {
     await visible("products-screen");
     await app.page.waitForTimeout(400);
     expect(await pagesInStack()).toBe(1);
-    expect(await app.page.getByTestId("product-tile").allInnerTexts()).toEqual(["Short Arm", "Long Arm", "Short Leg", "Long Leg"]);
+    expect(await app.page.getByTestId("product-tile").allInnerTexts()).toEqual([
+      "Short Arm",
+      "Long Arm",
+      "Short Leg",
+      "Long Leg",
+    ]);
     await app.screenshot("products");
   });
 
@@ -100,7 +87,7 @@ describe("the way in", () => {
   });
 
   it("shows a wrong password as wrong credentials and keeps the form", async () => {
-    await existingAccount("known@example.com", true);
+    await existingAccount("known@example.com", password, true);
     await openLogin();
     await signIn("known@example.com", "not-the-password");
     expect(await dialogText()).toContain("Wrong Credientials");
@@ -112,7 +99,7 @@ describe("the way in", () => {
   });
 
   it("refuses an e-mail already taken at sign-up", async () => {
-    await existingAccount("taken@example.com", false);
+    await existingAccount("taken@example.com", password, false);
     await signUp("taken@example.com");
     expect(await dialogText()).toContain("The Email you entered is already taken");
     await app.page.waitForTimeout(400);
@@ -120,7 +107,7 @@ describe("the way in", () => {
   });
 
   it("signs in to the catalogue and shows the contact sheet's four rows", async () => {
-    await existingAccount("contact@example.com", true);
+    await existingAccount("contact@example.com", password, true);
     await openLogin();
     await signIn("  contact@example.com ", password);
     await visible("products-screen");

@@ -4,22 +4,14 @@ export interface Caller {
   /** true for "owner" credentials: rules are bypassed. */
   admin: boolean;
   /** The rules' `auth`, or null when signed out. */
-  auth:
-    | { uid: string; token: Record<string, unknown>; provider: string }
-    | Record<string, unknown>
-    | null;
+  auth: { uid: string; token: Record<string, unknown>; provider: string } | Record<string, unknown> | null;
 }
 
 export const SIGNED_OUT: Caller = { admin: false, auth: null };
 export const OWNER: Caller = { admin: true, auth: null };
 
 function decodeSegment(segment: string): unknown {
-  return JSON.parse(
-    Buffer.from(
-      segment.replace(/-/g, "+").replace(/_/g, "/"),
-      "base64",
-    ).toString("utf8"),
-  );
+  return JSON.parse(Buffer.from(segment.replace(/-/g, "+").replace(/_/g, "/"), "base64").toString("utf8"));
 }
 
 /**
@@ -39,19 +31,11 @@ export function callerFromIdToken(token: string): Caller | null {
   }
   if (typeof claims !== "object" || claims === null) return null;
   const c = claims as Record<string, unknown>;
-  const uid =
-    typeof c.user_id === "string"
-      ? c.user_id
-      : typeof c.sub === "string"
-        ? c.sub
-        : null;
+  const uid = typeof c.user_id === "string" ? c.user_id : typeof c.sub === "string" ? c.sub : null;
   if (!uid) return null;
-  const firebase = (typeof c.firebase === "object" && c.firebase) as
-    Record<string, unknown> | false;
+  const firebase = (typeof c.firebase === "object" && c.firebase) as Record<string, unknown> | false;
   const provider =
-    (firebase &&
-      typeof firebase.sign_in_provider === "string" &&
-      firebase.sign_in_provider) ||
+    (firebase && typeof firebase.sign_in_provider === "string" && firebase.sign_in_provider) ||
     (typeof c.provider_id === "string" && c.provider_id) ||
     "custom";
   return { admin: false, auth: { uid, token: c, provider } };

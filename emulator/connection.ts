@@ -2,11 +2,7 @@
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
 import { callerFromIdToken, OWNER, SIGNED_OUT, type Caller } from "./authToken";
-import {
-  PERMISSION_DENIED,
-  type DatabaseEngine,
-  type Listener,
-} from "./engine";
+import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
 import { nodeHash } from "./hash";
 import { isPrefix, parsePath, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
@@ -77,14 +73,10 @@ export class ClientConnection {
         }
         this.onFrame(data.toString());
       } catch (error) {
-        this.options.refused(
-          `${this.id}: frame failed: ${(error as Error).message}`,
-        );
+        this.options.refused(`${this.id}: frame failed: ${(error as Error).message}`);
       }
     });
-    this.socket.on("error", (error) =>
-      this.options.refused(`${this.id}: socket error: ${error.message}`),
-    );
+    this.socket.on("error", (error) => this.options.refused(`${this.id}: socket error: ${error.message}`));
     this.socket.on("close", (code) => this.onClose(code));
   }
 
@@ -109,8 +101,7 @@ export class ClientConnection {
         received: 0,
         parts: [],
         chars: 0,
-        tooBig:
-          count * PIECE_CHARS > this.options.maxMessageChars + PIECE_CHARS,
+        tooBig: count * PIECE_CHARS > this.options.maxMessageChars + PIECE_CHARS,
       };
       return;
     }
@@ -123,9 +114,7 @@ export class ClientConnection {
 
   private answerTooBig(start: string): void {
     const match = /"r"\s*:\s*(\d+)/.exec(start.slice(0, 200));
-    this.options.refused(
-      `${this.id}: message over ${this.options.maxMessageChars} characters refused`,
-    );
+    this.options.refused(`${this.id}: message over ${this.options.maxMessageChars} characters refused`);
     if (match)
       this.reply(
         Number(match[1]),
@@ -139,22 +128,13 @@ export class ClientConnection {
     try {
       message = JSON.parse(text);
     } catch {
-      this.options.refused(
-        `${this.id}: malformed frame dropped: ${JSON.stringify(text.slice(0, 80))}`,
-      );
+      this.options.refused(`${this.id}: malformed frame dropped: ${JSON.stringify(text.slice(0, 80))}`);
       this.sendRaw({ t: "c", d: { t: "e", d: "Malformed frame: not JSON" } });
       return;
     }
     const m = message as { t?: unknown; d?: unknown };
-    if (
-      typeof m !== "object" ||
-      m === null ||
-      typeof m.d !== "object" ||
-      m.d === null
-    ) {
-      this.options.refused(
-        `${this.id}: frame without an envelope dropped: ${JSON.stringify(text.slice(0, 80))}`,
-      );
+    if (typeof m !== "object" || m === null || typeof m.d !== "object" || m.d === null) {
+      this.options.refused(`${this.id}: frame without an envelope dropped: ${JSON.stringify(text.slice(0, 80))}`);
       this.sendRaw({
         t: "c",
         d: { t: "e", d: "Malformed frame: no envelope" },
@@ -164,16 +144,11 @@ export class ClientConnection {
     if (m.t === "c") {
       const command = (m.d as { t?: unknown }).t;
       if (command === "p") this.sendRaw({ t: "c", d: { t: "o", d: {} } });
-      else
-        this.options.refused(
-          `${this.id}: control command ${JSON.stringify(command)} ignored`,
-        );
+      else this.options.refused(`${this.id}: control command ${JSON.stringify(command)} ignored`);
       return;
     }
     if (m.t !== "d") {
-      this.options.refused(
-        `${this.id}: frame of unknown layer ${JSON.stringify(m.t)} dropped`,
-      );
+      this.options.refused(`${this.id}: frame of unknown layer ${JSON.stringify(m.t)} dropped`);
       this.sendRaw({
         t: "c",
         d: { t: "e", d: "Malformed frame: unknown layer" },
@@ -182,14 +157,10 @@ export class ClientConnection {
     }
     const d = m.d as { r?: unknown; a?: unknown; b?: unknown };
     const r = typeof d.r === "number" ? d.r : undefined;
-    const body = (typeof d.b === "object" && d.b !== null ? d.b : {}) as Record<
-      string,
-      unknown
-    >;
+    const body = (typeof d.b === "object" && d.b !== null ? d.b : {}) as Record<string, unknown>;
     if (typeof d.a !== "string") {
       this.options.refused(`${this.id}: request without an action`);
-      if (r !== undefined)
-        this.reply(r, "invalid_request", "Request has no action");
+      if (r !== undefined) this.reply(r, "invalid_request", "Request has no action");
       else
         this.sendRaw({
           t: "c",
@@ -204,9 +175,7 @@ export class ClientConnection {
       if (error instanceof RequestError) {
         this.reply(r, error.status, error.message);
       } else {
-        this.options.refused(
-          `${this.id}: ${d.a} failed: ${(error as Error).stack ?? String(error)}`,
-        );
+        this.options.refused(`${this.id}: ${d.a} failed: ${(error as Error).stack ?? String(error)}`);
         this.reply(r, "internal_error", "The emulator failed on this request");
       }
     }
@@ -219,29 +188,18 @@ export class ClientConnection {
       case "s":
         return "";
       case "auth": {
-        const caller =
-          typeof b.cred === "string" ? callerFromIdToken(b.cred) : null;
+        const caller = typeof b.cred === "string" ? callerFromIdToken(b.cred) : null;
         if (!caller) {
-          this.options.refused(
-            `${this.id}: auth with an unreadable token refused`,
-          );
-          throw new RequestError(
-            "invalid_token",
-            "Could not parse auth token.",
-          );
+          this.options.refused(`${this.id}: auth with an unreadable token refused`);
+          throw new RequestError("invalid_token", "Could not parse auth token.");
         }
         this.setCaller(caller);
         return {};
       }
       case "gauth": {
         if (b.cred !== "owner") {
-          this.options.refused(
-            `${this.id}: gauth with an unknown credential refused`,
-          );
-          throw new RequestError(
-            "invalid_token",
-            "Could not parse auth token.",
-          );
+          this.options.refused(`${this.id}: gauth with an unknown credential refused`);
+          throw new RequestError("invalid_token", "Could not parse auth token.");
         }
         if (b.noauth === true) this.setCaller(SIGNED_OUT);
         else if (typeof b.authvar === "object" && b.authvar !== null)
@@ -281,30 +239,20 @@ export class ClientConnection {
         const keys = this.path(b.p);
         const kind = action === "o" ? "set" : "merge";
         // Judge now (a refusal is reported at once), run when the socket closes.
-        if (kind === "set")
-          engine.set(ns, keys, b.d, this.caller, { dryRun: true });
+        if (kind === "set") engine.set(ns, keys, b.d, this.caller, { dryRun: true });
         else engine.merge(ns, keys, b.d, this.caller, { dryRun: true });
         this.disconnectOps.push({ kind, keys, data: b.d, caller: this.caller });
-        this.options.served(
-          `${this.id}: onDisconnect ${kind} at ${toPath(keys)} registered`,
-        );
+        this.options.served(`${this.id}: onDisconnect ${kind} at ${toPath(keys)} registered`);
         return "";
       }
       case "oc": {
         const keys = this.path(b.p);
-        this.disconnectOps = this.disconnectOps.filter(
-          (op) => !isPrefix(keys, op.keys),
-        );
+        this.disconnectOps = this.disconnectOps.filter((op) => !isPrefix(keys, op.keys));
         return "";
       }
       default:
-        this.options.refused(
-          `${this.id}: unsupported action ${JSON.stringify(action.slice(0, 20))}`,
-        );
-        throw new RequestError(
-          "unsupported",
-          `Unsupported action: ${action.slice(0, 20)}`,
-        );
+        this.options.refused(`${this.id}: unsupported action ${JSON.stringify(action.slice(0, 20))}`);
+        throw new RequestError("unsupported", `Unsupported action: ${action.slice(0, 20)}`);
     }
   }
 
@@ -312,10 +260,7 @@ export class ClientConnection {
     try {
       return parsePath(p);
     } catch (error) {
-      throw new RequestError(
-        "invalid_request",
-        `Invalid path: ${(error as Error).message}`,
-      );
+      throw new RequestError("invalid_request", `Invalid path: ${(error as Error).message}`);
     }
   }
 
@@ -350,9 +295,7 @@ export class ClientConnection {
         },
       });
     }
-    this.options.served(
-      `${this.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`,
-    );
+    this.options.served(`${this.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`);
   }
 
   private unlisten(b: Record<string, unknown>): void {
@@ -370,16 +313,13 @@ export class ClientConnection {
   private setCaller(caller: Caller): void {
     this.caller = caller;
     for (const [id, listener] of this.listens) {
-      if (this.options.engine.canRead(listener.ns, listener.keys, caller))
-        continue;
+      if (this.options.engine.canRead(listener.ns, listener.keys, caller)) continue;
       this.options.engine.removeListener(listener);
       this.listens.delete(id);
       const body: Record<string, unknown> = { p: toPath(listener.keys) };
       if (listener.tag !== undefined) body.q = [listener.query];
       this.sendRaw({ t: "d", d: { a: "c", b: body } });
-      this.options.refused(
-        `${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`,
-      );
+      this.options.refused(`${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`);
     }
   }
 
@@ -391,9 +331,7 @@ export class ClientConnection {
   private sendRaw(message: object): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.options.refused(
-        `${this.id}: client does not read its messages; connection dropped`,
-      );
+      this.options.refused(`${this.id}: client does not read its messages; connection dropped`);
       this.socket.terminate();
       return;
     }
@@ -403,30 +341,15 @@ export class ClientConnection {
   private onClose(code: number): void {
     if (this.closed) return;
     this.closed = true;
-    for (const listener of this.listens.values())
-      this.options.engine.removeListener(listener);
+    for (const listener of this.listens.values()) this.options.engine.removeListener(listener);
     this.listens.clear();
     if (!this.serverClosing) {
       for (const op of this.disconnectOps) {
         try {
-          if (op.kind === "set")
-            this.options.engine.set(
-              this.options.ns,
-              op.keys,
-              op.data,
-              op.caller,
-            );
-          else
-            this.options.engine.merge(
-              this.options.ns,
-              op.keys,
-              op.data,
-              op.caller,
-            );
+          if (op.kind === "set") this.options.engine.set(this.options.ns, op.keys, op.data, op.caller);
+          else this.options.engine.merge(this.options.ns, op.keys, op.data, op.caller);
         } catch (error) {
-          this.options.refused(
-            `${this.id}: onDisconnect at ${toPath(op.keys)} failed: ${(error as Error).message}`,
-          );
+          this.options.refused(`${this.id}: onDisconnect at ${toPath(op.keys)} failed: ${(error as Error).message}`);
         }
       }
     }

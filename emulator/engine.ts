@@ -1,10 +1,6 @@
 // The database itself: one tree per namespace, each a targaryen database (the live tree that the
 // rules judge), persisted through the TreeStore, with the listeners that want to hear of changes.
-import targaryen, {
-  type Database as RulesDatabase,
-  type DataNode,
-  type Ruleset,
-} from "targaryen";
+import targaryen, { type Database as RulesDatabase, type DataNode, type Ruleset } from "targaryen";
 import type { Caller } from "./authToken";
 import { nodeHash } from "./hash";
 import { isPrefix, parsePath, toPath } from "./paths";
@@ -41,8 +37,7 @@ export class DatabaseEngine {
     private readonly ruleset: Ruleset,
     private readonly logger: Logger,
   ) {
-    for (const [ns, data] of store.load())
-      this.trees.set(ns, targaryen.database(ruleset, data));
+    for (const [ns, data] of store.load()) this.trees.set(ns, targaryen.database(ruleset, data));
   }
 
   valueAt(ns: string, keys: readonly string[]): unknown {
@@ -57,9 +52,7 @@ export class DatabaseEngine {
   /** The value at `keys` (filtered by the query, if any), or a permission_denied RequestError. */
   read(ns: string, keys: string[], caller: Caller, query?: WireQuery): unknown {
     if (!this.canRead(ns, keys, caller)) {
-      this.logger.refused(
-        `[${ns}] read ${toPath(keys)} denied (${who(caller)})`,
-      );
+      this.logger.refused(`[${ns}] read ${toPath(keys)} denied (${who(caller)})`);
       throw new RequestError("permission_denied", PERMISSION_DENIED);
     }
     const value = this.valueAt(ns, keys);
@@ -78,26 +71,17 @@ export class DatabaseEngine {
     const value = normalizeValue(raw);
     const tree = this.tree(ns);
     const path = toPath(keys);
-    if (
-      options.expectedHash !== undefined &&
-      nodeHash(nodeAt(tree.root, keys).$value()) !== options.expectedHash
-    ) {
-      this.logger.refused(
-        `[${ns}] transaction at ${path}: stale data (${who(caller)})`,
-      );
+    if (options.expectedHash !== undefined && nodeHash(nodeAt(tree.root, keys).$value()) !== options.expectedHash) {
+      this.logger.refused(`[${ns}] transaction at ${path}: stale data (${who(caller)})`);
       throw new RequestError("datastale", "Transaction hash does not match");
     }
     const now = Date.now();
-    const resolved = resolveServerValues(value, now, (rel) =>
-      nodeAt(tree.root, [...keys, ...rel]).$value(),
-    );
+    const resolved = resolveServerValues(value, now, (rel) => nodeAt(tree.root, [...keys, ...rel]).$value());
     let newRoot: DataNode;
     if (caller.admin) {
       newRoot = tree.root.$set(path, resolved, undefined, now);
     } else {
-      const result = tree
-        .with({ auth: caller.auth })
-        .write(path, resolved, { now });
+      const result = tree.with({ auth: caller.auth }).write(path, resolved, { now });
       if (!result.allowed) {
         this.logger.refused(`[${ns}] set ${path} denied (${who(caller)})`);
         throw new RequestError("permission_denied", PERMISSION_DENIED);
@@ -118,34 +102,21 @@ export class DatabaseEngine {
     caller: Caller,
     options: { dryRun?: boolean } = {},
   ): Record<string, unknown> {
-    if (
-      typeof rawChildren !== "object" ||
-      rawChildren === null ||
-      Array.isArray(rawChildren)
-    ) {
-      throw new RequestError(
-        "invalid_request",
-        "an update needs an object of paths and values",
-      );
+    if (typeof rawChildren !== "object" || rawChildren === null || Array.isArray(rawChildren)) {
+      throw new RequestError("invalid_request", "an update needs an object of paths and values");
     }
     const tree = this.tree(ns);
     const path = toPath(keys);
-    const entries = Object.entries(rawChildren as Record<string, unknown>).map(
-      ([rel, raw]) => {
-        let relKeys: string[];
-        try {
-          relKeys = parsePath(rel);
-        } catch (error) {
-          throw new RequestError("invalid_request", (error as Error).message);
-        }
-        if (relKeys.length === 0)
-          throw new RequestError(
-            "invalid_request",
-            "an update path must not be empty",
-          );
-        return { relKeys, value: normalizeValue(raw) };
-      },
-    );
+    const entries = Object.entries(rawChildren as Record<string, unknown>).map(([rel, raw]) => {
+      let relKeys: string[];
+      try {
+        relKeys = parsePath(rel);
+      } catch (error) {
+        throw new RequestError("invalid_request", (error as Error).message);
+      }
+      if (relKeys.length === 0) throw new RequestError("invalid_request", "an update path must not be empty");
+      return { relKeys, value: normalizeValue(raw) };
+    });
     for (const a of entries) {
       for (const b of entries) {
         if (a !== b && isPrefix(a.relKeys, b.relKeys)) {
@@ -168,13 +139,9 @@ export class DatabaseEngine {
     if (caller.admin) {
       newRoot = tree.root.$merge(path, patch, now);
     } else {
-      const result = tree
-        .with({ auth: caller.auth })
-        .update(path, patch, { now });
+      const result = tree.with({ auth: caller.auth }).update(path, patch, { now });
       if (!result.allowed) {
-        this.logger.refused(
-          `[${ns}] update ${path} {${Object.keys(patch).join(", ")}} denied (${who(caller)})`,
-        );
+        this.logger.refused(`[${ns}] update ${path} {${Object.keys(patch).join(", ")}} denied (${who(caller)})`);
         throw new RequestError("permission_denied", PERMISSION_DENIED);
       }
       newRoot = result.newDatabase.root;
@@ -185,9 +152,7 @@ export class DatabaseEngine {
       return { keys: at, value: nodeAt(newRoot, at).$value() };
     });
     this.commit(ns, newRoot, changes);
-    this.logger.served(
-      `[${ns}] update ${path} {${Object.keys(patch).join(", ")}} (${who(caller)})`,
-    );
+    this.logger.served(`[${ns}] update ${path} {${Object.keys(patch).join(", ")}} (${who(caller)})`);
     return patch;
   }
 
@@ -212,9 +177,7 @@ export class DatabaseEngine {
     try {
       this.store.apply(ns, changes);
     } catch (error) {
-      this.logger.refused(
-        `[${ns}] write not stored: ${(error as Error).message}`,
-      );
+      this.logger.refused(`[${ns}] write not stored: ${(error as Error).message}`);
       throw new RequestError("unavailable", "The write could not be stored");
     }
     // A fresh database object: the one in a rules result carries the writer's auth.
@@ -229,9 +192,7 @@ export class DatabaseEngine {
     for (const listener of this.listeners) {
       if (listener.ns !== ns) continue;
       const at = listener.keys;
-      const relevant = changed.filter(
-        (c) => isPrefix(c, at) || isPrefix(at, c),
-      );
+      const relevant = changed.filter((c) => isPrefix(c, at) || isPrefix(at, c));
       if (relevant.length === 0) continue;
       const tag = listener.tag === undefined ? {} : { t: listener.tag };
       try {
@@ -248,14 +209,11 @@ export class DatabaseEngine {
           });
         } else {
           const d: Record<string, unknown> = {};
-          for (const c of relevant)
-            d[c.slice(at.length).join("/")] = this.valueAt(ns, c);
+          for (const c of relevant) d[c.slice(at.length).join("/")] = this.valueAt(ns, c);
           listener.push({ a: "m", b: { p: toPath(at), d, ...tag } });
         }
       } catch (error) {
-        this.logger.refused(
-          `[${ns}] push to a listener failed: ${(error as Error).message}`,
-        );
+        this.logger.refused(`[${ns}] push to a listener failed: ${(error as Error).message}`);
       }
     }
   }

@@ -64,8 +64,7 @@ export function nodeHash(value: unknown): string {
     }
     return text === "" ? "" : sha1(text);
   }
-  if (typeof value === "number")
-    return sha1("number:" + doubleToIEEE754String(value));
+  if (typeof value === "number") return sha1("number:" + doubleToIEEE754String(value));
   if (typeof value === "boolean") return sha1("boolean:" + String(value));
   return sha1("string:" + String(value));
 }

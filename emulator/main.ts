@@ -40,8 +40,7 @@ async function main(): Promise<void> {
   const portText = values.port ?? "9000";
   if (!/^\d+$/.test(portText) || Number(portText) > 65535)
     fail(`--port must be a number from 0 to 65535, not "${portText}"`);
-  if (values.memory && values.data)
-    fail("--memory and --data exclude each other");
+  if (values.memory && values.data) fail("--memory and --data exclude each other");
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
   const dataFile = values.memory
     ? null
@@ -59,11 +58,7 @@ async function main(): Promise<void> {
       quiet: values.quiet,
     });
   } catch (error) {
-    if (
-      error instanceof EmulatorStartError ||
-      error instanceof DataFileInUseError
-    )
-      fail(error.message);
+    if (error instanceof EmulatorStartError || error instanceof DataFileInUseError) fail(error.message);
     fail(`cannot start: ${(error as Error).message}`);
   }
   console.log(
@@ -72,9 +67,7 @@ async function main(): Promise<void> {
 
   // Never let one bad request take the server down; every write is already atomic.
   process.on("uncaughtException", (error) =>
-    console.error(
-      `Database emulator: unexpected error: ${error.stack ?? error.message}`,
-    ),
+    console.error(`Database emulator: unexpected error: ${error.stack ?? error.message}`),
   );
   let stopping = false;
   const stop = (): void => {

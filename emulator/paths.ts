@@ -8,8 +8,7 @@ export function keyProblem(key: string): string | null {
   if (key.length === 0) return "empty key";
   if (INVALID_KEY.test(key))
     return `invalid key "${key.slice(0, 40)}": it must not contain . # $ [ ] / or control characters`;
-  if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES)
-    return "key longer than 768 bytes";
+  if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES) return "key longer than 768 bytes";
   return null;
 }
 
@@ -30,12 +29,8 @@ export function toPath(keys: readonly string[]): string {
 }
 
 /** True when `prefix` is `path` itself or one of its ancestors. */
-export function isPrefix(
-  prefix: readonly string[],
-  path: readonly string[],
-): boolean {
+export function isPrefix(prefix: readonly string[], path: readonly string[]): boolean {
   if (prefix.length > path.length) return false;
-  for (let i = 0; i < prefix.length; i++)
-    if (prefix[i] !== path[i]) return false;
+  for (let i = 0; i < prefix.length; i++) if (prefix[i] !== path[i]) return false;
   return true;
 }

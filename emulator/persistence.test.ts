@@ -8,13 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FirebaseApp } from "firebase/app";
 import { get, increment, ref, update } from "firebase/database";
-import {
-  deleteApps,
-  newRecord,
-  restGet,
-  sdkClient,
-  startTestEmulator,
-} from "./testSupport";
+import { deleteApps, newRecord, restGet, sdkClient, startTestEmulator } from "./testSupport";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // One process (no tsx wrapper process), so that killing it kills the emulator.
@@ -32,38 +26,28 @@ function tempDir(): string {
 afterEach(async () => {
   await deleteApps(apps);
   for (const child of children.splice(0)) child.kill("SIGKILL");
-  for (const dir of dirs.splice(0))
-    rmSync(dir, { recursive: true, force: true });
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 /** Runs the command line; resolves at the "listening" line or at exit. */
-function runCli(
-  args: string[],
-): Promise<{
+function runCli(args: string[]): Promise<{
   child: ChildProcess;
   output: () => string;
   code: number | null;
   listening: boolean;
 }> {
   return new Promise((resolveRun) => {
-    const child = spawn(
-      process.execPath,
-      [...tsxLoader, join(root, "emulator", "main.ts"), ...args],
-      { cwd: root },
-    );
+    const child = spawn(process.execPath, [...tsxLoader, join(root, "emulator", "main.ts"), ...args], { cwd: root });
     children.push(child);
     let out = "";
     const output = () => out;
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes("Database emulator listening on"))
-        resolveRun({ child, output, code: null, listening: true });
+      if (out.includes("Database emulator listening on")) resolveRun({ child, output, code: null, listening: true });
     };
     child.stdout.on("data", onData);
     child.stderr.on("data", onData);
-    child.on("exit", (code) =>
-      resolveRun({ child, output, code, listening: false }),
-    );
+    child.on("exit", (code) => resolveRun({ child, output, code, listening: false }));
   });
 }
 
@@ -96,9 +80,7 @@ describe("database emulator persistence and command line", () => {
     emulator = await startTestEmulator({ dataFile });
     try {
       const again = sdkClient(emulator, "alice", apps);
-      const record = (
-        await get(ref(again.db, "profiles/alice"))
-      ).val() as Record<string, unknown>;
+      const record = (await get(ref(again.db, "profiles/alice"))).val() as Record<string, unknown>;
       expect(record).toEqual({
         ...newRecord({
           record_month_short_arm: 2,
@@ -118,9 +100,7 @@ describe("database emulator persistence and command line", () => {
     const port = await freePort();
     const first = await runCli(["--port", String(port), "--data", dataFile]);
     expect(first.listening).toBe(true);
-    expect(first.output()).toContain(
-      `Database emulator listening on 127.0.0.1:${port}`,
-    );
+    expect(first.output()).toContain(`Database emulator listening on 127.0.0.1:${port}`);
     const put = await fetch(`http://127.0.0.1:${port}/profiles/zed.json`, {
       method: "PUT",
       headers: { Authorization: "Bearer owner" },
@@ -128,12 +108,7 @@ describe("database emulator persistence and command line", () => {
     });
     expect(put.status).toBe(200);
 
-    const second = await runCli([
-      "--port",
-      String(await freePort()),
-      "--data",
-      dataFile,
-    ]);
+    const second = await runCli(["--port", String(await freePort()), "--data", dataFile]);
     expect(second.listening).toBe(false);
     expect(second.code).not.toBe(0);
     expect(second.output()).toMatch(/in use by another process/);
@@ -143,9 +118,7 @@ describe("database emulator persistence and command line", () => {
     await new Promise((r) => first.child.once("exit", r));
     const third = await startTestEmulator({ dataFile });
     try {
-      expect(
-        ((await restGet(third, "/profiles/zed")) as { area: number }).area,
-      ).toBe(9);
+      expect(((await restGet(third, "/profiles/zed")) as { area: number }).area).toBe(9);
     } finally {
       await third.close();
     }
@@ -156,9 +129,7 @@ describe("database emulator persistence and command line", () => {
     try {
       const busy = await runCli(["--memory", "--port", String(blocker.port)]);
       expect(busy.code).toBe(1);
-      expect(busy.output().trim()).toBe(
-        `Database emulator: port ${blocker.port} on 127.0.0.1 is already in use`,
-      );
+      expect(busy.output().trim()).toBe(`Database emulator: port ${blocker.port} on 127.0.0.1 is already in use`);
     } finally {
       await blocker.close();
     }

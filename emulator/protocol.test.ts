@@ -23,20 +23,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import {
-  DEFAULT_RULES_FILE,
-  startDatabaseEmulator,
-  type DatabaseEmulator,
-} from "./server";
-import {
-  deleteApps,
-  newRecord,
-  NS,
-  restGet,
-  restPut,
-  sdkClient,
-  waitFor,
-} from "./testSupport";
+import { DEFAULT_RULES_FILE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
+import { deleteApps, newRecord, NS, restGet, restPut, sdkClient, waitFor } from "./testSupport";
 
 // The project's rules plus a free-form area "open" for signed-in users, so that protocol
 // features can be tested on paths of their own; "profiles" keeps the real rules.
@@ -72,9 +60,7 @@ afterEach(async () => {
 
 function rawClient(): Promise<{ socket: WebSocket; received: unknown[] }> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(
-      `ws://${emulator.host}:${emulator.port}/.ws?v=5&ns=${NS}`,
-    );
+    const socket = new WebSocket(`ws://${emulator.host}:${emulator.port}/.ws?v=5&ns=${NS}`);
     const received: unknown[] = [];
     socket.on("message", (data) => {
       received.push(JSON.parse(data.toString()));
@@ -88,26 +74,19 @@ describe("database emulator protocol", () => {
   it("reads and updates round trip", async () => {
     const alice = sdkClient(emulator, "alice", apps);
     await update(ref(alice.db, "profiles"), { alice: newRecord() });
-    expect((await get(ref(alice.db, "profiles/alice/firstName"))).val()).toBe(
-      "Ada",
-    );
+    expect((await get(ref(alice.db, "profiles/alice/firstName"))).val()).toBe("Ada");
     await update(ref(alice.db, "profiles/alice"), {
       record_month_long_leg: increment(1),
       record_permanent_long_leg: increment(1),
     });
-    const record = (await get(ref(alice.db, "profiles/alice"))).val() as Record<
-      string,
-      unknown
-    >;
+    const record = (await get(ref(alice.db, "profiles/alice"))).val() as Record<string, unknown>;
     expect(record.record_month_long_leg).toBe(1);
     expect(record.record_permanent_long_leg).toBe(1);
     expect(record.moreAreaInfo).toBeUndefined();
     expect(record.lastName).toBe("Lovelace");
     // A second app instance sees the same data.
     const again = sdkClient(emulator, "alice", apps);
-    expect(
-      (await get(ref(again.db, "profiles/alice/record_month_long_leg"))).val(),
-    ).toBe(1);
+    expect((await get(ref(again.db, "profiles/alice/record_month_long_leg"))).val()).toBe(1);
   });
 
   it("set, remove, server timestamp and multi-path update", async () => {
@@ -134,9 +113,7 @@ describe("database emulator protocol", () => {
   });
 
   it("ends at exactly 200 after 10 clients x 20 increments", async () => {
-    const clients = Array.from({ length: 10 }, () =>
-      sdkClient(emulator, "alice", apps),
-    );
+    const clients = Array.from({ length: 10 }, () => sdkClient(emulator, "alice", apps));
     await update(ref(clients[0]!.db, "profiles"), { alice: newRecord() });
     // The per-write limit of the rules (2) makes each write a raise by 1 of one counter pair.
     await Promise.all(
@@ -149,10 +126,7 @@ describe("database emulator protocol", () => {
         }
       }),
     );
-    const record = (await restGet(emulator, "/profiles/alice")) as Record<
-      string,
-      number
-    >;
+    const record = (await restGet(emulator, "/profiles/alice")) as Record<string, number>;
     expect(record.record_month_short_arm).toBe(200);
     expect(record.record_permanent_short_arm).toBe(200);
   });
@@ -167,29 +141,17 @@ describe("database emulator protocol", () => {
     await waitFor(() => (seenA.length && seenB.length ? true : undefined));
     expect(seenA[0]).toBeNull();
     await set(ref(a.db, "open/room/fromA"), 1);
-    await waitFor(() =>
-      seenB.some((v) => JSON.stringify(v) === '{"fromA":1}') ? true : undefined,
-    );
+    await waitFor(() => (seenB.some((v) => JSON.stringify(v) === '{"fromA":1}') ? true : undefined));
     await update(ref(b.db, "open/room"), { fromB: 2, "nested/x": 3 });
     await waitFor(() =>
-      seenA.some(
-        (v) => JSON.stringify(v) === '{"fromA":1,"fromB":2,"nested":{"x":3}}',
-      )
-        ? true
-        : undefined,
+      seenA.some((v) => JSON.stringify(v) === '{"fromA":1,"fromB":2,"nested":{"x":3}}') ? true : undefined,
     );
     // A write at an ancestor reaches the listener too.
     await set(ref(b.db, "open"), { room: { replaced: true } });
-    await waitFor(() =>
-      seenA.some((v) => JSON.stringify(v) === '{"replaced":true}')
-        ? true
-        : undefined,
-    );
+    await waitFor(() => (seenA.some((v) => JSON.stringify(v) === '{"replaced":true}') ? true : undefined));
     // A REST write by the owner is pushed as well.
     await restPut(emulator, "/open/room", "rest");
-    await waitFor(() =>
-      seenA.at(-1) === "rest" && seenB.at(-1) === "rest" ? true : undefined,
-    );
+    await waitFor(() => (seenA.at(-1) === "rest" && seenB.at(-1) === "rest" ? true : undefined));
   });
 
   it("serves queries on get and on listens", async () => {
@@ -200,41 +162,22 @@ describe("database emulator protocol", () => {
       c: { n: 2 },
       d: { n: 4 },
     });
-    const first2 = (
-      await get(
-        query(ref(c.db, "open/items"), orderByChild("n"), limitToFirst(2)),
-      )
-    ).val();
+    const first2 = (await get(query(ref(c.db, "open/items"), orderByChild("n"), limitToFirst(2)))).val();
     expect(Object.keys(first2 as object).sort()).toEqual(["b", "c"]);
-    const range = (
-      await get(
-        query(ref(c.db, "open/items"), orderByChild("n"), startAt(2), endAt(3)),
-      )
-    ).val();
+    const range = (await get(query(ref(c.db, "open/items"), orderByChild("n"), startAt(2), endAt(3)))).val();
     expect(Object.keys(range as object).sort()).toEqual(["a", "c"]);
     const last = await new Promise<unknown>((resolve) =>
-      onValue(
-        query(ref(c.db, "open/items"), limitToLast(1)),
-        (s) => resolve(s.val()),
-        { onlyOnce: true },
-      ),
+      onValue(query(ref(c.db, "open/items"), limitToLast(1)), (s) => resolve(s.val()), { onlyOnce: true }),
     );
     expect(last).toEqual({ d: { n: 4 } });
   });
 
   it("runs transactions with the hash check", async () => {
-    const clients = [
-      sdkClient(emulator, "u1", apps),
-      sdkClient(emulator, "u2", apps),
-    ];
+    const clients = [sdkClient(emulator, "u1", apps), sdkClient(emulator, "u2", apps)];
     await restPut(emulator, "/open/counter", 10);
     await Promise.all(
       clients.map(async (c) => {
-        for (let i = 0; i < 5; i++)
-          await runTransaction(
-            ref(c.db, "open/counter"),
-            (v: number | null) => (v ?? 0) + 1,
-          );
+        for (let i = 0; i < 5; i++) await runTransaction(ref(c.db, "open/counter"), (v: number | null) => (v ?? 0) + 1);
       }),
     );
     expect(await restGet(emulator, "/open/counter")).toBe(20);
@@ -245,11 +188,7 @@ describe("database emulator protocol", () => {
     await set(ref(a.db, "open/presence"), true);
     await onDisconnect(ref(a.db, "open/presence")).set(false);
     await deleteApps(apps);
-    for (
-      let i = 0;
-      i < 100 && (await restGet(emulator, "/open/presence")) !== false;
-      i++
-    )
+    for (let i = 0; i < 100 && (await restGet(emulator, "/open/presence")) !== false; i++)
       await new Promise((r) => setTimeout(r, 20));
     expect(await restGet(emulator, "/open/presence")).toBe(false);
   });
@@ -264,12 +203,8 @@ describe("database emulator protocol", () => {
     expect((received[0] as { t: string; d: { t: string } }).d.t).toBe("h");
     socket.send("this is not json");
     socket.send('{"t":"d","d":{"r":1,"a":"zz","b":{}}}');
-    socket.send(
-      '{"t":"d","d":{"r":2,"a":"p","b":{"p":"/open/bad key.x","d":1}}}',
-    );
-    socket.send(
-      '{"t":"d","d":{"r":3,"a":"p","b":{"p":"/open/x","d":{"a":{".priority":1,".value":2}}}}}',
-    );
+    socket.send('{"t":"d","d":{"r":2,"a":"p","b":{"p":"/open/bad key.x","d":1}}}');
+    socket.send('{"t":"d","d":{"r":3,"a":"p","b":{"p":"/open/x","d":{"a":{".priority":1,".value":2}}}}}');
     socket.send('{"t":"d","d":{"r":4,"a":"g","b":{"p":"/open/watch","q":{}}}}');
     socket.send("[1,2,3]");
     // A huge message in the SDK's framing: the piece count, then the pieces.
@@ -283,8 +218,7 @@ describe("database emulator protocol", () => {
     });
     const pieces = Math.ceil(big.length / 16384);
     socket.send(String(pieces));
-    for (let i = 0; i < pieces; i++)
-      socket.send(big.slice(i * 16384, (i + 1) * 16384));
+    for (let i = 0; i < pieces; i++) socket.send(big.slice(i * 16384, (i + 1) * 16384));
     const replyTo = (r: number) =>
       waitFor(
         () =>
@@ -300,9 +234,7 @@ describe("database emulator protocol", () => {
       d: "Permission denied",
     });
     expect((await replyTo(5)).d.b.s).toBe("too_big");
-    expect(
-      received.some((m) => JSON.stringify(m).includes("Malformed frame")),
-    ).toBe(true);
+    expect(received.some((m) => JSON.stringify(m).includes("Malformed frame"))).toBe(true);
     // An abrupt disconnect in the middle of a framed message.
     socket.send("3");
     socket.send('{"t":"d",');
@@ -311,9 +243,7 @@ describe("database emulator protocol", () => {
     await set(ref(b.db, "open/watch"), 2);
     await waitFor(() => (seen.at(-1) === 2 ? true : undefined));
     expect((await get(ref(b.db, "open/watch"))).val()).toBe(2);
-    expect(logLines.some((l) => l.includes("malformed frame dropped"))).toBe(
-      true,
-    );
+    expect(logLines.some((l) => l.includes("malformed frame dropped"))).toBe(true);
     expect(logLines.some((l) => l.includes("unsupported action"))).toBe(true);
   });
 
@@ -322,11 +252,7 @@ describe("database emulator protocol", () => {
     socket.send("0");
     socket.send('{"t":"c","d":{"t":"p","d":{}}}');
     await waitFor(() =>
-      received.some(
-        (m) => JSON.stringify(m) === '{"t":"c","d":{"t":"o","d":{}}}',
-      )
-        ? true
-        : undefined,
+      received.some((m) => JSON.stringify(m) === '{"t":"c","d":{"t":"o","d":{}}}') ? true : undefined,
     );
     socket.close();
   });

@@ -27,12 +27,7 @@ function compareValues(a: unknown, b: unknown): number {
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
   if (ra === 3) return (a as number) - (b as number);
-  if (ra === 4)
-    return (a as string) < (b as string)
-      ? -1
-      : (a as string) > (b as string)
-        ? 1
-        : 0;
+  if (ra === 4) return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
   return 0;
 }
 
@@ -53,63 +48,34 @@ export function loadsAllData(q: unknown): boolean {
 }
 
 export function applyQuery(value: unknown, q: WireQuery): unknown {
-  if (typeof value !== "object" || value === null || loadsAllData(q))
-    return value;
+  if (typeof value !== "object" || value === null || loadsAllData(q)) return value;
   const obj = value as Record<string, unknown>;
   const index = q.i;
   const byKey = index === ".key";
   // Priorities are not supported: the default (priority) order is the key order.
   const sortValue = (key: string): unknown =>
-    byKey
-      ? key
-      : index === ".value"
-        ? obj[key]
-        : index
-          ? childAt(obj[key], index)
-          : null;
+    byKey ? key : index === ".value" ? obj[key] : index ? childAt(obj[key], index) : null;
   const compare = (ka: string, kb: string): number =>
-    byKey
-      ? nameCompare(ka, kb)
-      : compareValues(sortValue(ka), sortValue(kb)) || nameCompare(ka, kb);
-  const boundCompare = (
-    key: string,
-    value: unknown,
-    name: string | undefined,
-    fallbackName: string,
-  ): number => {
-    if (byKey)
-      return nameCompare(key, typeof value === "string" ? value : fallbackName);
+    byKey ? nameCompare(ka, kb) : compareValues(sortValue(ka), sortValue(kb)) || nameCompare(ka, kb);
+  const boundCompare = (key: string, value: unknown, name: string | undefined, fallbackName: string): number => {
+    if (byKey) return nameCompare(key, typeof value === "string" ? value : fallbackName);
     const c = compareValues(sortValue(key), value);
     return c !== 0 ? c : nameCompare(key, name ?? fallbackName);
   };
   let keys = Object.keys(obj).sort(compare);
   if (q.sp !== undefined) {
     keys = keys.filter((k) => {
-      const c = boundCompare(
-        k,
-        q.sp,
-        q.sn,
-        q.sin === false ? MAX_NAME : MIN_NAME,
-      );
+      const c = boundCompare(k, q.sp, q.sn, q.sin === false ? MAX_NAME : MIN_NAME);
       return c > 0 || (c === 0 && q.sin !== false);
     });
   }
   if (q.ep !== undefined) {
     keys = keys.filter((k) => {
-      const c = boundCompare(
-        k,
-        q.ep,
-        q.en,
-        q.ein === false ? MIN_NAME : MAX_NAME,
-      );
+      const c = boundCompare(k, q.ep, q.en, q.ein === false ? MIN_NAME : MAX_NAME);
       return c < 0 || (c === 0 && q.ein !== false);
     });
   }
-  if (typeof q.l === "number")
-    keys =
-      q.vf === "r"
-        ? keys.slice(Math.max(0, keys.length - q.l))
-        : keys.slice(0, q.l);
+  if (typeof q.l === "number") keys = q.vf === "r" ? keys.slice(Math.max(0, keys.length - q.l)) : keys.slice(0, q.l);
   if (keys.length === 0) return null;
   const out: Record<string, unknown> = {};
   for (const k of keys) out[k] = obj[k];

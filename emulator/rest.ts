@@ -28,8 +28,7 @@ let lastPushTime = 0;
 let lastRandom = "";
 /** A push id (time-ordered, 20 characters), as the SDK makes them. */
 function pushId(): string {
-  const chars =
-    "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
+  const chars = "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
   let now = Date.now();
   const time: string[] = [];
   const sameTime = now === lastPushTime;
@@ -38,14 +37,8 @@ function pushId(): string {
     time.unshift(chars.charAt(now % 64));
     now = Math.floor(now / 64);
   }
-  lastRandom =
-    sameTime && lastRandom
-      ? lastRandom
-      : Array.from(randomBytes(12), (b) => chars.charAt(b % 64)).join("");
-  if (sameTime)
-    lastRandom =
-      lastRandom.slice(0, 11) +
-      chars.charAt((chars.indexOf(lastRandom.charAt(11)) + 1) % 64);
+  lastRandom = sameTime && lastRandom ? lastRandom : Array.from(randomBytes(12), (b) => chars.charAt(b % 64)).join("");
+  if (sameTime) lastRandom = lastRandom.slice(0, 11) + chars.charAt((chars.indexOf(lastRandom.charAt(11)) + 1) % 64);
   return time.join("") + lastRandom;
 }
 
@@ -77,18 +70,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-export async function handleRest(
-  req: IncomingMessage,
-  res: ServerResponse,
-  options: RestOptions,
-): Promise<void> {
+export async function handleRest(req: IncomingMessage, res: ServerResponse, options: RestOptions): Promise<void> {
   const url = new URL(req.url ?? "/", "http://localhost");
-  const method =
-    (
-      req.headers["x-http-method-override"] as string | undefined
-    )?.toUpperCase() ??
-    req.method ??
-    "GET";
+  const method = (req.headers["x-http-method-override"] as string | undefined)?.toUpperCase() ?? req.method ?? "GET";
   if (method === "OPTIONS") {
     res.writeHead(204, {
       "Access-Control-Allow-Origin": "*",
@@ -100,8 +84,7 @@ export async function handleRest(
   }
   if (url.pathname === "/.lp") {
     send(res, 404, {
-      error:
-        "Long-polling is not served by this emulator: use WebSockets (forceWebSockets()).",
+      error: "Long-polling is not served by this emulator: use WebSockets (forceWebSockets()).",
     });
     return;
   }
@@ -124,28 +107,16 @@ export async function handleRest(
   try {
     let keys: string[];
     try {
-      keys = parsePath(
-        url.pathname
-          .slice(0, -".json".length)
-          .split("/")
-          .map(decodeURIComponent)
-          .join("/"),
-      );
+      keys = parsePath(url.pathname.slice(0, -".json".length).split("/").map(decodeURIComponent).join("/"));
     } catch (error) {
-      throw new RequestError(
-        "invalid_request",
-        `Invalid path: ${(error as Error).message}`,
-      );
+      throw new RequestError("invalid_request", `Invalid path: ${(error as Error).message}`);
     }
     const body = async (): Promise<unknown> => {
       const text = await readBody(req, options.maxBodyBytes);
       try {
         return JSON.parse(text) as unknown;
       } catch {
-        throw new RequestError(
-          "invalid_request",
-          "Invalid data; couldn't parse JSON object.",
-        );
+        throw new RequestError("invalid_request", "Invalid data; couldn't parse JSON object.");
       }
     };
     let result: unknown;
@@ -181,13 +152,10 @@ export async function handleRest(
     }
   } catch (error) {
     if (error instanceof RequestError) {
-      if (error.status !== "permission_denied")
-        options.refused(`REST ${method} ${url.pathname}: ${error.message}`);
+      if (error.status !== "permission_denied") options.refused(`REST ${method} ${url.pathname}: ${error.message}`);
       send(res, STATUS[error.status] ?? 400, { error: error.message });
     } else {
-      options.refused(
-        `REST ${method} ${url.pathname} failed: ${(error as Error).message}`,
-      );
+      options.refused(`REST ${method} ${url.pathname} failed: ${(error as Error).message}`);
       send(res, 500, { error: "The emulator failed on this request" });
     }
   }

@@ -1,22 +1,10 @@
 // database.rules.json as the emulator enforces it, seen through the official SDK.
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import type { FirebaseApp } from "firebase/app";
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  getAuth,
-  signOut,
-} from "firebase/auth";
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from "firebase/auth";
 import { get, increment, ref, set, update } from "firebase/database";
 import type { DatabaseEmulator } from "./server";
-import {
-  deleteApps,
-  newRecord,
-  restGet,
-  restPut,
-  sdkClient,
-  startTestEmulator,
-} from "./testSupport";
+import { deleteApps, newRecord, restGet, restPut, sdkClient, startTestEmulator } from "./testSupport";
 
 let emulator: DatabaseEmulator;
 const apps: FirebaseApp[] = [];
@@ -69,21 +57,13 @@ describe("database rules", () => {
       record_month_long_arm: 4,
       record_permanent_long_arm: 3,
     });
-    const record = (await restGet(emulator, "/profiles/alice")) as Record<
-      string,
-      number
-    >;
-    expect([
-      record.record_month_long_arm,
-      record.record_permanent_long_arm,
-    ]).toEqual([4, 3]);
+    const record = (await restGet(emulator, "/profiles/alice")) as Record<string, number>;
+    expect([record.record_month_long_arm, record.record_permanent_long_arm]).toEqual([4, 3]);
   });
 
   it("deny another uid's record, for reads and writes", async () => {
     const alice = sdkClient(emulator, "alice", apps);
-    expect(await denied(get(ref(alice.db, "profiles/bob")))).toBe(
-      "|Permission denied",
-    );
+    expect(await denied(get(ref(alice.db, "profiles/bob")))).toBe("|Permission denied");
     expect(
       await denied(
         update(ref(alice.db, "profiles/bob"), {
@@ -91,30 +71,17 @@ describe("database rules", () => {
         }),
       ),
     ).toMatch(/^PERMISSION_DENIED\|/);
-    expect(
-      await denied(update(ref(alice.db, "profiles"), { bob: newRecord() })),
-    ).toMatch(/^PERMISSION_DENIED\|/);
-    expect(await denied(get(ref(alice.db, "profiles")))).toBe(
-      "|Permission denied",
-    );
+    expect(await denied(update(ref(alice.db, "profiles"), { bob: newRecord() }))).toMatch(/^PERMISSION_DENIED\|/);
+    expect(await denied(get(ref(alice.db, "profiles")))).toBe("|Permission denied");
     expect(await denied(get(ref(alice.db, "/")))).toBe("|Permission denied");
-    expect(await denied(set(ref(alice.db, "elsewhere"), 1))).toMatch(
-      /^PERMISSION_DENIED\|/,
-    );
-    expect(
-      ((await restGet(emulator, "/profiles/bob")) as Record<string, number>)
-        .record_month_short_leg,
-    ).toBe(7);
+    expect(await denied(set(ref(alice.db, "elsewhere"), 1))).toMatch(/^PERMISSION_DENIED\|/);
+    expect(((await restGet(emulator, "/profiles/bob")) as Record<string, number>).record_month_short_leg).toBe(7);
   });
 
   it("deny signed-out clients", async () => {
     const nobody = sdkClient(emulator, null, apps);
-    expect(await denied(get(ref(nobody.db, "profiles/bob")))).toBe(
-      "|Permission denied",
-    );
-    expect(
-      await denied(update(ref(nobody.db, "profiles"), { bob: newRecord() })),
-    ).toMatch(/^PERMISSION_DENIED\|/);
+    expect(await denied(get(ref(nobody.db, "profiles/bob")))).toBe("|Permission denied");
+    expect(await denied(update(ref(nobody.db, "profiles"), { bob: newRecord() }))).toMatch(/^PERMISSION_DENIED\|/);
     // REST without credentials is judged by the rules too.
     const res = await fetch(
       `http://${emulator.host}:${emulator.port}/profiles/bob.json?ns=demo-castrecords-default-rtdb`,
@@ -132,11 +99,9 @@ describe("database rules", () => {
         }),
       ),
     ).toMatch(/^PERMISSION_DENIED/);
-    expect(
-      await denied(
-        update(ref(bob.db, "profiles/bob"), { record_month_short_leg: 6 }),
-      ),
-    ).toMatch(/^PERMISSION_DENIED/);
+    expect(await denied(update(ref(bob.db, "profiles/bob"), { record_month_short_leg: 6 }))).toMatch(
+      /^PERMISSION_DENIED/,
+    );
     expect(
       await denied(
         update(ref(bob.db, "profiles/bob"), {
@@ -144,18 +109,12 @@ describe("database rules", () => {
         }),
       ),
     ).toMatch(/^PERMISSION_DENIED/);
-    expect(
-      await denied(
-        update(ref(bob.db, "profiles/bob"), { record_month_short_leg: null }),
-      ),
-    ).toMatch(/^PERMISSION_DENIED/);
-    expect(await denied(set(ref(bob.db, "profiles/bob"), null))).toMatch(
+    expect(await denied(update(ref(bob.db, "profiles/bob"), { record_month_short_leg: null }))).toMatch(
       /^PERMISSION_DENIED/,
     );
+    expect(await denied(set(ref(bob.db, "profiles/bob"), null))).toMatch(/^PERMISSION_DENIED/);
     // Re-creating a record with counters back to 0 lowers them: refused.
-    expect(
-      await denied(update(ref(bob.db, "profiles"), { bob: newRecord() })),
-    ).toMatch(/^PERMISSION_DENIED/);
+    expect(await denied(update(ref(bob.db, "profiles"), { bob: newRecord() }))).toMatch(/^PERMISSION_DENIED/);
     const carol = sdkClient(emulator, "carol", apps);
     expect(
       await denied(
@@ -164,22 +123,14 @@ describe("database rules", () => {
         }),
       ),
     ).toMatch(/^PERMISSION_DENIED/);
-    const record = (await restGet(emulator, "/profiles/bob")) as Record<
-      string,
-      number
-    >;
-    expect([
-      record.record_month_short_leg,
-      record.record_permanent_short_leg,
-    ]).toEqual([7, 9]);
+    const record = (await restGet(emulator, "/profiles/bob")) as Record<string, number>;
+    expect([record.record_month_short_leg, record.record_permanent_short_leg]).toEqual([7, 9]);
   });
 
   it("deny values of the wrong kind and unknown keys", async () => {
     const carol = sdkClient(emulator, "carol", apps);
     const create = (overrides: Record<string, unknown>) =>
-      denied(
-        update(ref(carol.db, "profiles"), { carol: newRecord(overrides) }),
-      );
+      denied(update(ref(carol.db, "profiles"), { carol: newRecord(overrides) }));
     expect(await create({ area: "16" })).toMatch(/^PERMISSION_DENIED/);
     expect(await create({ area: 2.5 })).toMatch(/^PERMISSION_DENIED/);
     expect(await create({ phoneNumber: 1234 })).toMatch(/^PERMISSION_DENIED/);
@@ -188,9 +139,7 @@ describe("database rules", () => {
     expect(await create({ moreAreaInfo: 5 })).toMatch(/^PERMISSION_DENIED/);
     expect(await create({ points: 100 })).toMatch(/^PERMISSION_DENIED/);
     expect(await create({ lastName: null })).toMatch(/^PERMISSION_DENIED/);
-    expect(await create({ record_month_short_arm: "0" })).toMatch(
-      /^PERMISSION_DENIED/,
-    );
+    expect(await create({ record_month_short_arm: "0" })).toMatch(/^PERMISSION_DENIED/);
     expect(await restGet(emulator, "/profiles/carol")).toBeNull();
     await update(ref(carol.db, "profiles"), { carol: newRecord() });
     expect(
@@ -200,9 +149,7 @@ describe("database rules", () => {
         }),
       ),
     ).toMatch(/^PERMISSION_DENIED/);
-    expect(
-      await denied(update(ref(carol.db, "profiles/carol"), { type: "doctor" })),
-    ).toMatch(/^PERMISSION_DENIED/);
+    expect(await denied(update(ref(carol.db, "profiles/carol"), { type: "doctor" }))).toMatch(/^PERMISSION_DENIED/);
   });
 
   it("take auth from an Auth emulator ID token, and drop it on sign-out", async (context) => {
@@ -210,17 +157,9 @@ describe("database rules", () => {
     if (!authEmulator) context.skip();
     const client = sdkClient(emulator, null, apps);
     const auth = getAuth(client.app);
-    connectAuthEmulator(
-      auth,
-      `http://${authEmulator.host}:${authEmulator.port}`,
-      { disableWarnings: true },
-    );
+    connectAuthEmulator(auth, `http://${authEmulator.host}:${authEmulator.port}`, { disableWarnings: true });
     const email = `rules-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-    const { user } = await createUserWithEmailAndPassword(
-      auth,
-      email,
-      "secret-password",
-    );
+    const { user } = await createUserWithEmailAndPassword(auth, email, "secret-password");
     await update(ref(client.db, "profiles"), { [user.uid]: newRecord() });
     expect(
       (
@@ -230,8 +169,6 @@ describe("database rules", () => {
       ).type,
     ).toBe("orthopedic");
     await signOut(auth);
-    expect(await denied(get(ref(client.db, `profiles/${user.uid}`)))).toBe(
-      "|Permission denied",
-    );
+    expect(await denied(get(ref(client.db, `profiles/${user.uid}`)))).toBe("|Permission denied");
   });
 });

@@ -35,11 +35,7 @@ export interface DatabaseEmulator {
   close(): Promise<void>;
 }
 
-export const DEFAULT_RULES_FILE = resolve(
-  dirname(fileURLToPath(import.meta.url)),
-  "..",
-  "database.rules.json",
-);
+export const DEFAULT_RULES_FILE = resolve(dirname(fileURLToPath(import.meta.url)), "..", "database.rules.json");
 export const DEFAULT_NAMESPACE = "demo-castrecords-default-rtdb";
 
 export class EmulatorStartError extends Error {}
@@ -49,30 +45,22 @@ function loadRules(file: string): object {
   try {
     text = readFileSync(file, "utf8");
   } catch (error) {
-    throw new EmulatorStartError(
-      `cannot read rules file ${file}: ${(error as Error).message}`,
-    );
+    throw new EmulatorStartError(`cannot read rules file ${file}: ${(error as Error).message}`);
   }
   let rules: unknown;
   try {
     rules = JSON.parse(text);
   } catch (error) {
-    throw new EmulatorStartError(
-      `rules file ${file} is not valid JSON: ${(error as Error).message}`,
-    );
+    throw new EmulatorStartError(`rules file ${file} is not valid JSON: ${(error as Error).message}`);
   }
   try {
     return targaryen.ruleset(rules as object);
   } catch (error) {
-    throw new EmulatorStartError(
-      `rules file ${file} is not a valid rule set: ${(error as Error).message}`,
-    );
+    throw new EmulatorStartError(`rules file ${file} is not a valid rule set: ${(error as Error).message}`);
   }
 }
 
-export async function startDatabaseEmulator(
-  options: DatabaseEmulatorOptions = {},
-): Promise<DatabaseEmulator> {
+export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {}): Promise<DatabaseEmulator> {
   const host = options.host ?? "127.0.0.1";
   const port = options.port ?? 9000;
   const maxBytes = options.maxMessageBytes ?? 16 * 1024 * 1024;
@@ -88,9 +76,7 @@ export async function startDatabaseEmulator(
     engine = new DatabaseEngine(store, ruleset, { served, refused });
   } catch (error) {
     store.close();
-    throw new EmulatorStartError(
-      `cannot load the data file: ${(error as Error).message}`,
-    );
+    throw new EmulatorStartError(`cannot load the data file: ${(error as Error).message}`);
   }
 
   const connections = new Set<ClientConnection>();
@@ -100,9 +86,7 @@ export async function startDatabaseEmulator(
     maxPayload: maxBytes * 4 + 1024,
     perMessageDeflate: false,
   });
-  wss.on("error", (error) =>
-    refused(`WebSocket server error: ${error.message}`),
-  );
+  wss.on("error", (error) => refused(`WebSocket server error: ${error.message}`));
 
   const http = createServer((req, res) => {
     handleRest(req, res, {
@@ -124,13 +108,9 @@ export async function startDatabaseEmulator(
 
   http.on("upgrade", (req: IncomingMessage, socket, head) => {
     const url = new URL(req.url ?? "/", "http://localhost");
-    socket.on("error", (error) =>
-      refused(`upgrade socket error: ${error.message}`),
-    );
+    socket.on("error", (error) => refused(`upgrade socket error: ${error.message}`));
     if (url.pathname !== "/.ws") {
-      refused(
-        `WebSocket upgrade to ${url.pathname} refused (only /.ws is served)`,
-      );
+      refused(`WebSocket upgrade to ${url.pathname} refused (only /.ws is served)`);
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
@@ -138,10 +118,7 @@ export async function startDatabaseEmulator(
       const id = `conn-${nextConnection++}`;
       const ns = url.searchParams.get("ns") || defaultNamespace;
       const version = url.searchParams.get("v");
-      if (version !== "5")
-        refused(
-          `${id}: client asks for protocol version ${version}; speaking 5`,
-        );
+      if (version !== "5") refused(`${id}: client asks for protocol version ${version}; speaking 5`);
       const connection = new ClientConnection(ws, {
         engine,
         ns,
@@ -169,17 +146,10 @@ export async function startDatabaseEmulator(
   } catch (error) {
     store.close();
     const code = (error as { code?: string }).code;
-    if (code === "EADDRINUSE")
-      throw new EmulatorStartError(`port ${port} on ${host} is already in use`);
-    if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND")
-      throw new EmulatorStartError(`cannot listen on host ${host}`);
-    if (code === "EACCES")
-      throw new EmulatorStartError(
-        `no permission to listen on ${host}:${port}`,
-      );
-    throw new EmulatorStartError(
-      `cannot listen on ${host}:${port}: ${(error as Error).message}`,
-    );
+    if (code === "EADDRINUSE") throw new EmulatorStartError(`port ${port} on ${host} is already in use`);
+    if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND") throw new EmulatorStartError(`cannot listen on host ${host}`);
+    if (code === "EACCES") throw new EmulatorStartError(`no permission to listen on ${host}:${port}`);
+    throw new EmulatorStartError(`cannot listen on ${host}:${port}: ${(error as Error).message}`);
   }
   http.on("error", (error) => refused(`HTTP server error: ${error.message}`));
   const address = http.address() as AddressInfo;

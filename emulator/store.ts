@@ -51,16 +51,10 @@ export class TreeStore {
       }
       throw error;
     }
-    this.deleteExact = this.db.prepare(
-      "DELETE FROM nodes WHERE ns = ? AND path = ?",
-    );
-    this.deleteUnder = this.db.prepare(
-      "DELETE FROM nodes WHERE ns = ? AND path >= ? AND path < ?",
-    );
+    this.deleteExact = this.db.prepare("DELETE FROM nodes WHERE ns = ? AND path = ?");
+    this.deleteUnder = this.db.prepare("DELETE FROM nodes WHERE ns = ? AND path >= ? AND path < ?");
     this.deleteAll = this.db.prepare("DELETE FROM nodes WHERE ns = ?");
-    this.insert = this.db.prepare(
-      "INSERT OR REPLACE INTO nodes (ns, path, value) VALUES (?, ?, ?)",
-    );
+    this.insert = this.db.prepare("INSERT OR REPLACE INTO nodes (ns, path, value) VALUES (?, ?, ?)");
     this.applyAll = this.db.transaction((ns: string, changes: Change[]) => {
       for (const change of changes) this.applyOne(ns, change);
     });
@@ -69,9 +63,7 @@ export class TreeStore {
   /** Every namespace's tree as stored. */
   load(): Map<string, unknown> {
     const trees = new Map<string, unknown>();
-    const rows = this.db
-      .prepare("SELECT ns, path, value FROM nodes ORDER BY ns, path")
-      .all() as {
+    const rows = this.db.prepare("SELECT ns, path, value FROM nodes ORDER BY ns, path").all() as {
       ns: string;
       path: string;
       value: string;
@@ -118,8 +110,7 @@ export class TreeStore {
     } else {
       const path = toPath(keys);
       // A leaf stored at an ancestor is replaced by the new children.
-      for (let i = 0; i < keys.length; i++)
-        this.deleteExact.run(ns, toPath(keys.slice(0, i)));
+      for (let i = 0; i < keys.length; i++) this.deleteExact.run(ns, toPath(keys.slice(0, i)));
       this.deleteExact.run(ns, path);
       this.deleteUnder.run(ns, path + "/", path + "0");
     }
@@ -129,9 +120,7 @@ export class TreeStore {
   private insertLeaves(ns: string, keys: string[], value: unknown): void {
     if (value === null || value === undefined) return;
     if (typeof value === "object") {
-      for (const [key, child] of Object.entries(
-        value as Record<string, unknown>,
-      )) {
+      for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
         this.insertLeaves(ns, [...keys, key], child);
       }
       return;

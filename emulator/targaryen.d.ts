@@ -4,17 +4,8 @@ declare module "targaryen" {
     $value(): unknown;
     $child(path: string): DataNode;
     $isNull(): boolean;
-    $set(
-      path: string,
-      value: unknown,
-      priority?: unknown,
-      now?: number,
-    ): DataNode;
-    $merge(
-      path: string,
-      patch: Record<string, unknown>,
-      now?: number,
-    ): DataNode;
+    $set(path: string, value: unknown, priority?: unknown, now?: number): DataNode;
+    $merge(path: string, patch: Record<string, unknown>, now?: number): DataNode;
   }
 
   export interface RuleResult {
@@ -29,36 +20,17 @@ declare module "targaryen" {
     readonly root: DataNode;
     readonly rules: Ruleset;
     readonly auth: unknown;
-    with(updates: {
-      data?: DataNode | unknown;
-      auth?: unknown;
-      now?: number;
-      rules?: unknown;
-    }): Database;
-    read(
-      path: string,
-      options?: number | { now?: number; query?: unknown },
-    ): RuleResult;
-    write(
-      path: string,
-      value: unknown,
-      options?: { now?: number; priority?: unknown },
-    ): RuleResult;
-    update(
-      path: string,
-      patch: Record<string, unknown>,
-      options?: number | { now?: number },
-    ): RuleResult;
+    with(updates: { data?: DataNode | unknown; auth?: unknown; now?: number; rules?: unknown }): Database;
+    read(path: string, options?: number | { now?: number; query?: unknown }): RuleResult;
+    write(path: string, value: unknown, options?: { now?: number; priority?: unknown }): RuleResult;
+    update(path: string, patch: Record<string, unknown>, options?: number | { now?: number }): RuleResult;
   }
 
   export type Ruleset = object;
 
   interface Targaryen {
     database(rules: object | Ruleset, data?: unknown, now?: number): Database;
-    store(
-      data: unknown,
-      options?: { path?: string; priority?: unknown; now?: number },
-    ): DataNode;
+    store(data: unknown, options?: { path?: string; priority?: unknown; now?: number }): DataNode;
     ruleset(rules: object): Ruleset;
   }
 

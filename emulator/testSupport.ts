@@ -1,15 +1,6 @@
 // Helpers for the emulator's tests: an emulator per test and SDK app instances against it.
-import {
-  deleteApp,
-  initializeApp,
-  setLogLevel,
-  type FirebaseApp,
-} from "firebase/app";
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  type Database,
-} from "firebase/database";
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
+import { connectDatabaseEmulator, getDatabase, type Database } from "firebase/database";
 import { startDatabaseEmulator, type DatabaseEmulator } from "./server";
 
 export const NS = "demo-castrecords-default-rtdb";
@@ -34,11 +25,7 @@ export async function startTestEmulator(
 }
 
 /** An SDK client signed in as `uid` (mockUserToken), or signed out when uid is null. */
-export function sdkClient(
-  emulator: DatabaseEmulator,
-  uid: string | null,
-  apps: FirebaseApp[],
-): TestClient {
+export function sdkClient(emulator: DatabaseEmulator, uid: string | null, apps: FirebaseApp[]): TestClient {
   const app = initializeApp(
     {
       projectId: "demo-castrecords",
@@ -62,41 +49,24 @@ export async function deleteApps(apps: FirebaseApp[]): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 }
 
-export async function restPut(
-  emulator: DatabaseEmulator,
-  path: string,
-  value: unknown,
-): Promise<void> {
-  const res = await fetch(
-    `http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`,
-    {
-      method: "PUT",
-      headers: { Authorization: "Bearer owner" },
-      body: JSON.stringify(value),
-    },
-  );
-  if (!res.ok)
-    throw new Error(`PUT ${path}: ${res.status} ${await res.text()}`);
+export async function restPut(emulator: DatabaseEmulator, path: string, value: unknown): Promise<void> {
+  const res = await fetch(`http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`, {
+    method: "PUT",
+    headers: { Authorization: "Bearer owner" },
+    body: JSON.stringify(value),
+  });
+  if (!res.ok) throw new Error(`PUT ${path}: ${res.status} ${await res.text()}`);
 }
 
-export async function restGet(
-  emulator: DatabaseEmulator,
-  path: string,
-): Promise<unknown> {
-  const res = await fetch(
-    `http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`,
-    {
-      headers: { Authorization: "Bearer owner" },
-    },
-  );
-  if (!res.ok)
-    throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
+export async function restGet(emulator: DatabaseEmulator, path: string): Promise<unknown> {
+  const res = await fetch(`http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`, {
+    headers: { Authorization: "Bearer owner" },
+  });
+  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
   return res.json();
 }
 
-export function newRecord(
-  overrides: Record<string, unknown> = {},
-): Record<string, unknown> {
+export function newRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     firstName: "Ada",
     lastName: "Lovelace",
@@ -116,17 +86,13 @@ export function newRecord(
   };
 }
 
-export function waitFor<T>(
-  check: () => T | undefined,
-  timeoutMs = 5000,
-): Promise<T> {
+export function waitFor<T>(check: () => T | undefined, timeoutMs = 5000): Promise<T> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const tick = (): void => {
       const value = check();
       if (value !== undefined) resolve(value);
-      else if (Date.now() - started > timeoutMs)
-        reject(new Error("timed out waiting"));
+      else if (Date.now() - started > timeoutMs) reject(new Error("timed out waiting"));
       else setTimeout(tick, 10);
     };
     tick();

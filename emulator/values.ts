@@ -16,27 +16,19 @@ export class RequestError extends Error {
  * Server values are kept as they are (resolved later).
  */
 export function normalizeValue(value: unknown, depth = 0): unknown {
-  if (depth > 32)
-    throw new RequestError(
-      "invalid_request",
-      "value nested deeper than 32 levels",
-    );
+  if (depth > 32) throw new RequestError("invalid_request", "value nested deeper than 32 levels");
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case "string":
     case "boolean":
       return value;
     case "number":
-      if (!Number.isFinite(value))
-        throw new RequestError("invalid_request", "numbers must be finite");
+      if (!Number.isFinite(value)) throw new RequestError("invalid_request", "numbers must be finite");
       return value;
     case "object":
       break;
     default:
-      throw new RequestError(
-        "invalid_request",
-        `unsupported value of type ${typeof value}`,
-      );
+      throw new RequestError("invalid_request", `unsupported value of type ${typeof value}`);
   }
   const source = value as Record<string, unknown>;
   const out: Record<string, unknown> = {};
@@ -44,17 +36,11 @@ export function normalizeValue(value: unknown, depth = 0): unknown {
   for (const key of Object.keys(source)) {
     if (key === ".sv") {
       if (Object.keys(source).length !== 1)
-        throw new RequestError(
-          "invalid_request",
-          "a server value must stand alone",
-        );
+        throw new RequestError("invalid_request", "a server value must stand alone");
       return { ".sv": source[key] };
     }
     if (key === ".priority" || key === ".value") {
-      throw new RequestError(
-        "unsupported",
-        "priorities are not supported by this emulator",
-      );
+      throw new RequestError("unsupported", "priorities are not supported by this emulator");
     }
     const problem = keyProblem(key);
     if (problem) throw new RequestError("invalid_request", problem);
@@ -88,22 +74,15 @@ export function resolveServerValues(
     if (typeof sv === "object" && sv !== null && "increment" in sv) {
       const delta = (sv as { increment: unknown }).increment;
       if (typeof delta !== "number" || !Number.isFinite(delta)) {
-        throw new RequestError(
-          "invalid_request",
-          "increment needs a finite number",
-        );
+        throw new RequestError("invalid_request", "increment needs a finite number");
       }
       const existing = existingAt(keys);
       return typeof existing === "number" ? existing + delta : delta;
     }
-    throw new RequestError(
-      "invalid_request",
-      `unknown server value ${JSON.stringify(sv).slice(0, 60)}`,
-    );
+    throw new RequestError("invalid_request", `unknown server value ${JSON.stringify(sv).slice(0, 60)}`);
   }
   const obj = value as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(obj))
-    out[key] = resolveServerValues(obj[key], now, existingAt, [...keys, key]);
+  for (const key of Object.keys(obj)) out[key] = resolveServerValues(obj[key], now, existingAt, [...keys, key]);
   return out;
 }

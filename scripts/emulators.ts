@@ -117,7 +117,11 @@ async function launch({ name, args, cwd, env, echo, ready }: Launch): Promise<Ch
     throw new Error(`${name} stopped before it was ready:\n${output}`);
   });
   try {
-    await Promise.race([ready(() => output), died, timeout(60_000, `${name} did not start within 60 s:\n`, () => output)]);
+    await Promise.race([
+      ready(() => output),
+      died,
+      timeout(60_000, `${name} did not start within 60 s:\n`, () => output),
+    ]);
   } catch (error) {
     await stopChild(child);
     throw error;
@@ -157,7 +161,9 @@ function getText(url: string): Promise<string> {
 async function choosePort(host: string, port: number, what: string): Promise<number> {
   if (port === 0) return freePort(host);
   if (!(await portIsFree(host, port))) {
-    throw new Error(`Port ${port} on ${host} is already in use, so the ${what} cannot start there. Stop whatever uses it and try again.`);
+    throw new Error(
+      `Port ${port} on ${host} is already in use, so the ${what} cannot start there. Stop whatever uses it and try again.`,
+    );
   }
   return port;
 }

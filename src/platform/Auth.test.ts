@@ -46,7 +46,10 @@ describe("auth adapter against the Auth emulator", () => {
   });
 
   describe("with the emulator unreachable", () => {
-    const app = initializeApp({ apiKey: settings.apiKey, projectId: settings.projectId }, `unreachable-${randomUUID()}`);
+    const app = initializeApp(
+      { apiKey: settings.apiKey, projectId: settings.projectId },
+      `unreachable-${randomUUID()}`,
+    );
     const auth = getAuth(app);
     beforeAll(async () => {
       // A port that was free a moment ago, so nothing answers there.

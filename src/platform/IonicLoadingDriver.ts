@@ -8,7 +8,11 @@ let shown: HTMLIonLoadingElement | undefined;
 export const ionicLoadingDriver: LoadingDriver = {
   async present(onBackdropTap) {
     defineCustomElement();
-    const loading = await loadingController.create({ backdropDismiss: true, spinner: "crescent", cssClass: "app-loading" });
+    const loading = await loadingController.create({
+      backdropDismiss: true,
+      spinner: "crescent",
+      cssClass: "app-loading",
+    });
     void loading.onDidDismiss().then(({ role }) => {
       if (role === "backdrop") onBackdropTap();
     });

@@ -19,7 +19,11 @@ describe("readSettings", () => {
 
   it("uses the local emulators only when asked, on the default ports unless told otherwise", () => {
     expect(readSettings({ ...complete, VITE_FIREBASE_EMULATORS: "false" }).emulators).toBe(false);
-    const local = readSettings({ ...complete, VITE_FIREBASE_EMULATORS: "true", VITE_FIREBASE_AUTH_EMULATOR_PORT: "19099" });
+    const local = readSettings({
+      ...complete,
+      VITE_FIREBASE_EMULATORS: "true",
+      VITE_FIREBASE_AUTH_EMULATOR_PORT: "19099",
+    });
     expect(local).toMatchObject({
       emulators: true,
       authEmulatorHost: "127.0.0.1",

@@ -46,7 +46,12 @@ const table: Row[] = [
     name: "/productUpdate",
     slots: ["text", "text", "text", "text"],
     page: (a) => (
-      <ProductUpdateScreen monthRecordName={s(a, 0)} permanentRecordName={s(a, 1)} productName={s(a, 2)} imageUrl={s(a, 3)} />
+      <ProductUpdateScreen
+        monthRecordName={s(a, 0)}
+        permanentRecordName={s(a, 1)}
+        productName={s(a, 2)}
+        imageUrl={s(a, 3)}
+      />
     ),
   },
   {

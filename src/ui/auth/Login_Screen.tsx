@@ -11,7 +11,12 @@ import { _LoginScreenState } from "./Login_ScreenState";
 export function LoginScreen() {
   const state = useScreenState(() => new _LoginScreenState(dialogViews));
 
-  const _buildTextField = (controller: TextEditingController, hint: string | undefined, obsecure: boolean, field: string) => (
+  const _buildTextField = (
+    controller: TextEditingController,
+    hint: string | undefined,
+    obsecure: boolean,
+    field: string,
+  ) => (
     <AuthTextField
       controller={controller}
       hint={hint}
@@ -30,11 +35,21 @@ export function LoginScreen() {
           <form className="auth-form" noValidate onSubmit={(event) => event.preventDefault()}>
             {_buildTextField(state.emailController, AppStrings.email, false, "email")}
             {_buildTextField(state.passwordController, AppStrings.password, true, "password")}
-            <IonButton expand="block" className="submit-button" data-testid="login-submit" onClick={() => state.submit()}>
+            <IonButton
+              expand="block"
+              className="submit-button"
+              data-testid="login-submit"
+              onClick={() => state.submit()}
+            >
               {AppStrings.submit}
             </IonButton>
           </form>
-          <button type="button" className="prompt-line" data-testid="login-to-signup" onClick={() => state.openSignup()}>
+          <button
+            type="button"
+            className="prompt-line"
+            data-testid="login-to-signup"
+            onClick={() => state.openSignup()}
+          >
             <span>{AppStrings.registerMessage}</span>
             <span className="prompt-action">{AppStrings.signup}</span>
           </button>

@@ -1,13 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { LoginPressed, type AuthEvent } from "../../bloc/auth/auth_event";
-import { EmailCreatedSuccessfully, LoginError, LoginSuccess, SignupError, type AuthState } from "../../bloc/auth/auth_state";
+import {
+  EmailCreatedSuccessfully,
+  LoginError,
+  LoginSuccess,
+  SignupError,
+  type AuthState,
+} from "../../bloc/auth/auth_state";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { ProileRequested, type ProfileEvent } from "../../bloc/profile/profile_event";
 import type { ProfileState } from "../../bloc/profile/profile_state";
 import { locator } from "../../platform/ServiceLocator";
 import { BeautifulError } from "../../resources/errors";
-import { installAuthScreenFakes, recordedDialogs, type RecordingBloc, type RecordingNavigator, settle } from "../ScreenFakes.testkit";
+import {
+  installAuthScreenFakes,
+  recordedDialogs,
+  type RecordingBloc,
+  type RecordingNavigator,
+  settle,
+} from "../ScreenFakes.testkit";
 import { _LoginScreenState } from "./Login_ScreenState";
 
 let authBloc: RecordingBloc<AuthEvent, AuthState>;
@@ -15,7 +27,10 @@ let profileBloc: RecordingBloc<ProfileEvent, ProfileState>;
 let navigator: RecordingNavigator;
 
 beforeEach(() => {
-  ({ authBloc, profileBloc, navigator } = installAuthScreenFakes<AuthEvent, AuthState, ProfileEvent, ProfileState>(AuthBloc, ProfileBloc));
+  ({ authBloc, profileBloc, navigator } = installAuthScreenFakes<AuthEvent, AuthState, ProfileEvent, ProfileState>(
+    AuthBloc,
+    ProfileBloc,
+  ));
 });
 
 afterEach(() => locator.reset());
@@ -83,7 +98,10 @@ describe("login answers", () => {
   it("shows a failure in an error dialog and ignores the sign-up states", async () => {
     const state = new _LoginScreenState(recordedDialogs);
     state.initState();
-    const error = new BeautifulError({ title: "Wrong Credientials", message: "Wrong email or password, Please try again" });
+    const error = new BeautifulError({
+      title: "Wrong Credientials",
+      message: "Wrong email or password, Please try again",
+    });
     authBloc.subject.add(new EmailCreatedSuccessfully());
     authBloc.subject.add(new SignupError(error));
     authBloc.subject.add(new LoginError(error));

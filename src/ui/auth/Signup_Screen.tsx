@@ -65,8 +65,17 @@ export function SignupScreen() {
 
   const _buildTypeRadioButtons = () => (
     <div className="signup-types">
-      <AppTitle text={AppStrings.accountType} color={AppColors.green} fontSize={16} fontWeight={600} textAlign="center" />
-      <IonRadioGroup value={state.selectedType} onIonChange={(event) => state.chooseType(event.detail.value as DoctorType)}>
+      <AppTitle
+        text={AppStrings.accountType}
+        color={AppColors.green}
+        fontSize={16}
+        fontWeight={600}
+        textAlign="center"
+      />
+      <IonRadioGroup
+        value={state.selectedType}
+        onIonChange={(event) => state.chooseType(event.detail.value as DoctorType)}
+      >
         {types.map(([type, label]) => (
           <div key={type} className="signup-type-line">
             <IonRadio value={type} labelPlacement="end" justify="start" data-testid={`signup-type-${type}`}>
@@ -83,14 +92,37 @@ export function SignupScreen() {
       <AppTitle text={AppStrings.signup} color={AppColors.green} fontSize={30} fontWeight={700} textAlign="center" />
       {_buildTextField({ hint: AppStrings.email, controller: state.emailController, testId: "email" })}
       {_buildTextField({ hint: AppStrings.password, controller: state.passwordController, testId: "password" })}
-      {_buildTextField({ hint: AppStrings.confirmPassword, controller: state.confirmPasswordController, testId: "confirm" })}
+      {_buildTextField({
+        hint: AppStrings.confirmPassword,
+        controller: state.confirmPasswordController,
+        testId: "confirm",
+      })}
       <div className="signup-name-row">
-        {_buildTextField({ hint: AppStrings.fName, controller: state.firstNameController, testId: "first-name", capitalization: "words" })}
-        {_buildTextField({ hint: AppStrings.lName, controller: state.lastNameController, testId: "last-name", capitalization: "words" })}
+        {_buildTextField({
+          hint: AppStrings.fName,
+          controller: state.firstNameController,
+          testId: "first-name",
+          capitalization: "words",
+        })}
+        {_buildTextField({
+          hint: AppStrings.lName,
+          controller: state.lastNameController,
+          testId: "last-name",
+          capitalization: "words",
+        })}
       </div>
-      {_buildTextField({ hint: AppStrings.phone, controller: state.phoneController, testId: "phone", input: "numeric" })}
+      {_buildTextField({
+        hint: AppStrings.phone,
+        controller: state.phoneController,
+        testId: "phone",
+        input: "numeric",
+      })}
       {_buildAreaRow()}
-      {_buildTextField({ hint: AppStrings.moreAreaInfo, controller: state.moreAreaInfoController, testId: "more-area" })}
+      {_buildTextField({
+        hint: AppStrings.moreAreaInfo,
+        controller: state.moreAreaInfoController,
+        testId: "more-area",
+      })}
       {_buildTypeRadioButtons()}
       <IonButton expand="block" className="submit-button" data-testid="signup-submit" onClick={() => state.submit()}>
         {AppStrings.submit}

@@ -4,11 +4,22 @@ import { UserRegistered, type AuthEvent } from "../../bloc/auth/auth_event";
 import { EmailCreatedSuccessfully, LoginSuccess, SignupError, type AuthState } from "../../bloc/auth/auth_state";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { ProfileCreated, type ProfileEvent } from "../../bloc/profile/profile_event";
-import { ProfileCreatedSuccessfully, ProfileCreationFailed, ProfileIs, type ProfileState } from "../../bloc/profile/profile_state";
+import {
+  ProfileCreatedSuccessfully,
+  ProfileCreationFailed,
+  ProfileIs,
+  type ProfileState,
+} from "../../bloc/profile/profile_state";
 import { locator } from "../../platform/ServiceLocator";
 import { BeautifulError } from "../../resources/errors";
 import { DoctorType } from "../../resources/strings";
-import { installAuthScreenFakes, recordedDialogs, type RecordingBloc, type RecordingNavigator, settle } from "../ScreenFakes.testkit";
+import {
+  installAuthScreenFakes,
+  recordedDialogs,
+  type RecordingBloc,
+  type RecordingNavigator,
+  settle,
+} from "../ScreenFakes.testkit";
 import { isValidPhone } from "./isValidPhone";
 import { _SignupScreenState } from "./Signup_ScreenState";
 
@@ -17,7 +28,10 @@ let profileBloc: RecordingBloc<ProfileEvent, ProfileState>;
 let navigator: RecordingNavigator;
 
 beforeEach(() => {
-  ({ authBloc, profileBloc, navigator } = installAuthScreenFakes<AuthEvent, AuthState, ProfileEvent, ProfileState>(AuthBloc, ProfileBloc));
+  ({ authBloc, profileBloc, navigator } = installAuthScreenFakes<AuthEvent, AuthState, ProfileEvent, ProfileState>(
+    AuthBloc,
+    ProfileBloc,
+  ));
 });
 
 afterEach(() => locator.reset());
@@ -45,7 +59,15 @@ function filled(changes: Partial<typeof valid> = {}) {
   return state;
 }
 
-const labels = ["Email", "Password", "Confirm Password", "First name", "Last name", "Phone Number", "More Area Info (optional)"];
+const labels = [
+  "Email",
+  "Password",
+  "Confirm Password",
+  "First name",
+  "Last name",
+  "Phone Number",
+  "More Area Info (optional)",
+];
 const messagesOf = (state: _SignupScreenState) => labels.map((label) => state.formKey.messageOf(label));
 
 describe("sign-up form", () => {
@@ -61,7 +83,12 @@ describe("sign-up form", () => {
     ["a leading space in the e-mail", { email: " mona@example.com" }, "Email", "Invalid E-mail"],
     ["a hyphen before the domain's dot", { email: "mona@my-host.com" }, "Email", "Invalid E-mail"],
     ["a domain without a dot", { email: "mona@host" }, "Email", "Invalid E-mail"],
-    ["an 8-character password", { password: "12345678", confirm: "12345678" }, "Password", "Password must be more than 8 characters"],
+    [
+      "an 8-character password",
+      { password: "12345678", confirm: "12345678" },
+      "Password",
+      "Password must be more than 8 characters",
+    ],
     ["a confirmation with a trailing space", { confirm: "123456789 " }, "Confirm Password", "Passwords must match"],
     ["an empty confirmation", { confirm: "" }, "Confirm Password", "This field is required"],
     ["a phone of spaces", { phone: "   " }, "Phone Number", "Invalid phone number"],
@@ -72,16 +99,15 @@ describe("sign-up form", () => {
     expect(authBloc.events).toEqual([]);
   });
 
-  it.each([
-    ["mona@mail.sub.example.com"],
-    ["MONA@EXAMPLE.COM"],
-    ["mona@example.com   "],
-  ])("accepts the e-mail %j and sends it trimmed with the password as typed", (email) => {
-    filled({ email, password: " 12345678", confirm: " 12345678" }).submit();
-    const event = authBloc.events[0] as UserRegistered;
-    expect(event).toBeInstanceOf(UserRegistered);
-    expect([event.email, event.password]).toEqual([email.trim(), " 12345678"]);
-  });
+  it.each([["mona@mail.sub.example.com"], ["MONA@EXAMPLE.COM"], ["mona@example.com   "]])(
+    "accepts the e-mail %j and sends it trimmed with the password as typed",
+    (email) => {
+      filled({ email, password: " 12345678", confirm: " 12345678" }).submit();
+      const event = authBloc.events[0] as UserRegistered;
+      expect(event).toBeInstanceOf(UserRegistered);
+      expect([event.email, event.password]).toEqual([email.trim(), " 12345678"]);
+    },
+  );
 
   it.each([
     ["0123456789", true],
@@ -110,7 +136,11 @@ describe("sign-up form", () => {
     const state = new _SignupScreenState(recordedDialogs);
     expect(labels.filter((l) => state.hasEye(l))).toEqual(["Password", "Confirm Password"]);
     state.toggleObscure("Confirm Password");
-    expect([state.hides("Password"), state.hides("Confirm Password"), state.hides("Email")]).toEqual([true, false, false]);
+    expect([state.hides("Password"), state.hides("Confirm Password"), state.hides("Email")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it("offers the 27 governorates with Cairo chosen", () => {
@@ -154,7 +184,14 @@ describe("sign-up flow", () => {
     profileBloc.subject.add(new ProfileCreatedSuccessfully());
     await settle();
     expect(navigator.calls).toEqual([
-      ["dialog", { kind: "success", title: "Email created successfully", message: "Congratulation...Your account is created successfully" }],
+      [
+        "dialog",
+        {
+          kind: "success",
+          title: "Email created successfully",
+          message: "Congratulation...Your account is created successfully",
+        },
+      ],
     ]);
     navigator.closeDialogs();
     await settle();

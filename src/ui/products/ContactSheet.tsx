@@ -33,5 +33,10 @@ export function ContactSheet({ rows, onTap }: ContactSheetProps) {
       </button>
     </div>
   );
-  return <NormalDialog title={AppStrings.contactUs} content={<div className="contact-rows">{rows.map(_buildClickableRow)}</div>} />;
+  return (
+    <NormalDialog
+      title={AppStrings.contactUs}
+      content={<div className="contact-rows">{rows.map(_buildClickableRow)}</div>}
+    />
+  );
 }

@@ -15,11 +15,23 @@ export function ProductsScreen() {
 
   const _buildAppBar = () => (
     <div className="products-header">
-      <button type="button" className="header-icon" aria-label="Contact Us" data-testid="open-contact" onClick={() => state._showContactUs()}>
+      <button
+        type="button"
+        className="header-icon"
+        aria-label="Contact Us"
+        data-testid="open-contact"
+        onClick={() => state._showContactUs()}
+      >
         <IonIcon icon={call} />
       </button>
       <AppTitle text={AppStrings.kelmor} color={AppColors.white} fontSize={24} fontWeight={700} textAlign="center" />
-      <button type="button" className="header-icon" aria-label="Profile" data-testid="open-profile" onClick={() => state.openProfile()}>
+      <button
+        type="button"
+        className="header-icon"
+        aria-label="Profile"
+        data-testid="open-profile"
+        onClick={() => state.openProfile()}
+      >
         <IonIcon icon={person} />
       </button>
     </div>

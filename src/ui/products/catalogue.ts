@@ -53,5 +53,12 @@ export function catalogue(): ProductEntry[] {
 
 // The "/chooseAction" arguments of an entry: five texts and the sizes.
 export function chooseActionArguments(entry: ProductEntry): unknown[] {
-  return [entry.monthRecordName, entry.permanentRecordName, entry.productName, entry.imageUrl, entry.videoUrl, [...entry.sizes]];
+  return [
+    entry.monthRecordName,
+    entry.permanentRecordName,
+    entry.productName,
+    entry.imageUrl,
+    entry.videoUrl,
+    [...entry.sizes],
+  ];
 }
