@@ -7,31 +7,20 @@
 //   npx tsx bench/database-emulator.bench.ts [--seconds 5]
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, get, getDatabase, increment, ref, update, type Database } from "firebase/database";
+import { DATABASE_NAMESPACE as NS, freePort, PROJECT_ID } from "../scripts/emulators";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const NS = "demo-castrecords-default-rtdb";
 const { values } = parseArgs({
   options: { seconds: { type: "string", default: "5" } },
 });
 const seconds = Number(values.seconds);
 setLogLevel("error");
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
 
 function memoryOf(pid: number): { rssKiB: number; peakKiB: number } | null {
   try {
@@ -106,7 +95,7 @@ async function main(): Promise<void> {
         const uid = `bench-${clients}-${i}`;
         const app = initializeApp(
           {
-            projectId: "demo-castrecords",
+            projectId: PROJECT_ID,
             databaseURL: `https://${NS}.firebaseio.com`,
           },
           `bench-${++appNumber}`,

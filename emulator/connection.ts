@@ -14,7 +14,7 @@ export interface ConnectionOptions {
   /** "host:port" for the handshake. */
   hostHeader: string;
   id: string;
-  /** Largest message accepted, in UTF-16 code units once the pieces are joined. */
+  /** Largest message accepted, in UTF-16 code units once its frames are joined. */
   maxMessageChars: number;
   served(line: string): void;
   refused(line: string): void;
@@ -35,7 +35,8 @@ interface Assembly {
   tooBig: boolean;
 }
 
-const PIECE_CHARS = 16384;
+// The SDK splits a long message into frames of this many characters.
+const FRAME_CHARS = 16384;
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 export class ClientConnection {
@@ -101,7 +102,7 @@ export class ClientConnection {
         received: 0,
         parts: [],
         chars: 0,
-        tooBig: count * PIECE_CHARS > this.options.maxMessageChars + PIECE_CHARS,
+        tooBig: count * FRAME_CHARS > this.options.maxMessageChars + FRAME_CHARS,
       };
       return;
     }
@@ -129,16 +130,13 @@ export class ClientConnection {
       message = JSON.parse(text);
     } catch {
       this.options.refused(`${this.id}: malformed frame dropped: ${JSON.stringify(text.slice(0, 80))}`);
-      this.sendRaw({ t: "c", d: { t: "e", d: "Malformed frame: not JSON" } });
+      this.sendControlError("Malformed frame: not JSON");
       return;
     }
     const m = message as { t?: unknown; d?: unknown };
     if (typeof m !== "object" || m === null || typeof m.d !== "object" || m.d === null) {
       this.options.refused(`${this.id}: frame without an envelope dropped: ${JSON.stringify(text.slice(0, 80))}`);
-      this.sendRaw({
-        t: "c",
-        d: { t: "e", d: "Malformed frame: no envelope" },
-      });
+      this.sendControlError("Malformed frame: no envelope");
       return;
     }
     if (m.t === "c") {
@@ -149,10 +147,7 @@ export class ClientConnection {
     }
     if (m.t !== "d") {
       this.options.refused(`${this.id}: frame of unknown layer ${JSON.stringify(m.t)} dropped`);
-      this.sendRaw({
-        t: "c",
-        d: { t: "e", d: "Malformed frame: unknown layer" },
-      });
+      this.sendControlError("Malformed frame: unknown layer");
       return;
     }
     const d = m.d as { r?: unknown; a?: unknown; b?: unknown };
@@ -161,11 +156,7 @@ export class ClientConnection {
     if (typeof d.a !== "string") {
       this.options.refused(`${this.id}: request without an action`);
       if (r !== undefined) this.reply(r, "invalid_request", "Request has no action");
-      else
-        this.sendRaw({
-          t: "c",
-          d: { t: "e", d: "Malformed request: no action" },
-        });
+      else this.sendControlError("Malformed request: no action");
       return;
     }
     try {
@@ -264,15 +255,20 @@ export class ClientConnection {
     }
   }
 
-  private listen(b: Record<string, unknown>): void {
-    const { engine, ns } = this.options;
+  /** The path and query tag of a listen or unlisten, and the key its listener is kept under. */
+  private listenTarget(b: Record<string, unknown>): { keys: string[]; tag: number | undefined; id: string } {
     const keys = this.path(b.p);
     const tag = typeof b.t === "number" ? b.t : undefined;
+    return { keys, tag, id: `${toPath(keys)}#${tag ?? "default"}` };
+  }
+
+  private listen(b: Record<string, unknown>): void {
+    const { engine, ns } = this.options;
+    const { keys, tag, id } = this.listenTarget(b);
     if (!engine.canRead(ns, keys, this.caller)) {
       this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
       throw new RequestError("permission_denied", PERMISSION_DENIED);
     }
-    const id = `${toPath(keys)}#${tag ?? "default"}`;
     const old = this.listens.get(id);
     if (old) engine.removeListener(old);
     const listener = {
@@ -299,9 +295,7 @@ export class ClientConnection {
   }
 
   private unlisten(b: Record<string, unknown>): void {
-    const keys = this.path(b.p);
-    const tag = typeof b.t === "number" ? b.t : undefined;
-    const id = `${toPath(keys)}#${tag ?? "default"}`;
+    const { id } = this.listenTarget(b);
     const listener = this.listens.get(id);
     if (listener) {
       this.options.engine.removeListener(listener);
@@ -326,6 +320,11 @@ export class ClientConnection {
   private reply(r: number | undefined, status: string, data: unknown): void {
     if (r === undefined) return;
     this.sendRaw({ t: "d", d: { r, b: { s: status, d: data ?? null } } });
+  }
+
+  /** A control-layer error, for a frame that no request id can answer. */
+  private sendControlError(text: string): void {
+    this.sendRaw({ t: "c", d: { t: "e", d: text } });
   }
 
   private sendRaw(message: object): void {

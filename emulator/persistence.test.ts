@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FirebaseApp } from "firebase/app";
 import { get, increment, ref, update } from "firebase/database";
+import { freePort } from "../scripts/emulators";
 import { deleteApps, newRecord, restGet, sdkClient, startTestEmulator } from "./testSupport";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -48,16 +48,6 @@ function runCli(args: string[]): Promise<{
     child.stdout.on("data", onData);
     child.stderr.on("data", onData);
     child.on("exit", (code) => resolveRun({ child, output, code, listening: false }));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
   });
 }
 

@@ -207,7 +207,7 @@ describe("database emulator protocol", () => {
     socket.send('{"t":"d","d":{"r":3,"a":"p","b":{"p":"/open/x","d":{"a":{".priority":1,".value":2}}}}}');
     socket.send('{"t":"d","d":{"r":4,"a":"g","b":{"p":"/open/watch","q":{}}}}');
     socket.send("[1,2,3]");
-    // A huge message in the SDK's framing: the piece count, then the pieces.
+    // A huge message in the SDK's framing: the frame count, then the frames.
     const big = JSON.stringify({
       t: "d",
       d: {
@@ -216,9 +216,9 @@ describe("database emulator protocol", () => {
         b: { p: "/open/big", d: "x".repeat(17 * 1024 * 1024) },
       },
     });
-    const pieces = Math.ceil(big.length / 16384);
-    socket.send(String(pieces));
-    for (let i = 0; i < pieces; i++) socket.send(big.slice(i * 16384, (i + 1) * 16384));
+    const frames = Math.ceil(big.length / 16384);
+    socket.send(String(frames));
+    for (let i = 0; i < frames; i++) socket.send(big.slice(i * 16384, (i + 1) * 16384));
     const replyTo = (r: number) =>
       waitFor(
         () =>

@@ -4,7 +4,7 @@ import type { FirebaseApp } from "firebase/app";
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from "firebase/auth";
 import { get, increment, ref, set, update } from "firebase/database";
 import type { DatabaseEmulator } from "./server";
-import { deleteApps, newRecord, restGet, restPut, sdkClient, startTestEmulator } from "./testSupport";
+import { deleteApps, newRecord, NS, restGet, restPut, sdkClient, startTestEmulator } from "./testSupport";
 
 let emulator: DatabaseEmulator;
 const apps: FirebaseApp[] = [];
@@ -83,9 +83,7 @@ describe("database rules", () => {
     expect(await denied(get(ref(nobody.db, "profiles/bob")))).toBe("|Permission denied");
     expect(await denied(update(ref(nobody.db, "profiles"), { bob: newRecord() }))).toMatch(/^PERMISSION_DENIED\|/);
     // REST without credentials is judged by the rules too.
-    const res = await fetch(
-      `http://${emulator.host}:${emulator.port}/profiles/bob.json?ns=demo-castrecords-default-rtdb`,
-    );
+    const res = await fetch(`http://${emulator.host}:${emulator.port}/profiles/bob.json?ns=${NS}`);
     expect(res.status).toBe(401);
   });
 

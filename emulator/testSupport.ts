@@ -1,9 +1,9 @@
 // Helpers for the emulator's tests: an emulator per test and SDK app instances against it.
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase, type Database } from "firebase/database";
-import { startDatabaseEmulator, type DatabaseEmulator } from "./server";
+import { DEFAULT_NAMESPACE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
 
-export const NS = "demo-castrecords-default-rtdb";
+export const NS = DEFAULT_NAMESPACE;
 
 // The SDK warns on every refused write; the tests expect refusals.
 setLogLevel("error");

@@ -2,11 +2,11 @@ import { User } from "../../models/User";
 import { BroadcastSubject } from "../../platform/Broadcast";
 import { locator } from "../../platform/ServiceLocator";
 import { AppErrors } from "../../resources/errors";
-import { MainRouter } from "../../support/Router/MainRouter";
 import { AuthProvider } from "../../support/Auth/AuthProvider";
 import type { AuthUser } from "../../support/Auth/AuthUser";
 import { EmailLoginMethod } from "../../support/Auth/EmailLoginMethod";
 import { EmailSignupMethod } from "../../support/Auth/EmailSignupMethod";
+import { replaceStack } from "../../support/Router/replaceStack";
 import { carefulFunction } from "../../utils/CarefulFunction";
 import { BLoC } from "../bloc";
 import { type AuthEvent, LoginPressed, LogoutPressed, UserRegistered } from "./auth_event";
@@ -64,6 +64,6 @@ export class AuthBloc extends BLoC<AuthEvent> {
 
   private _logout(): void {
     this.authProvider.logout({ from: new EmailLoginMethod() });
-    MainRouter.navigator.pushNamedAndRemoveUntil("/login", () => false).catch(() => undefined);
+    replaceStack("/login");
   }
 }

@@ -6,7 +6,7 @@ export interface AuthTextFieldProps {
   controller: TextEditingController;
   hint: string | undefined;
   hidden: boolean;
-  // Present on the password fields: whether the text is hidden now, and the flip.
+  // Present on the password fields only: flips whether the text is hidden.
   eye?: () => void;
   message: string | undefined;
   inputMode?: "text" | "numeric";

@@ -14,7 +14,7 @@ export interface ContactRow {
   startingSpace: number;
 }
 
-// The catalogue's home: no fields of its own, nothing to set up or release.
+// The catalogue's home: nothing to set up or release.
 export class ProductsScreenState extends ScreenState {
   // The view makes the contact sheet's dialog from its rows.
   constructor(private readonly contactSheet: (rows: ContactRow[]) => unknown) {

@@ -72,7 +72,9 @@ describe("records screen state", () => {
     state.initState();
     await flush();
     expect(state.pointsRow.value).toBe(points);
-    expect(state.productRows.map((row) => row.value)).toEqual(month.map((m, i) => state.getRecordValue(m, total[i]!)));
+    expect(state.productRows.map((row) => row.value)).toEqual(
+      month.map((m, i) => `${m} (This month)\n${total[i]} (Total)`),
+    );
   });
 
   it("counts a counter missing from the record as 0 in its row and in the points", async () => {

@@ -18,13 +18,13 @@ export class _RecordsScreenState extends ProfileFollowingState {
   }
 
   get productRows(): LabelledValue[] {
-    const d = this.doctor;
-    return [
-      { label: AppStrings.shortArmName, month: d?.recordMonthShortArm, total: d?.recordPermanentShortArm },
-      { label: AppStrings.longArmName, month: d?.recordMonthLongArm, total: d?.recordPermanentLongArm },
-      { label: AppStrings.shortLegName, month: d?.recordMonthShortLeg, total: d?.recordPermanentShortLeg },
-      { label: AppStrings.longLegName, month: d?.recordMonthLongLeg, total: d?.recordPermanentLongLeg },
-    ].map(({ label, month, total }) => ({ label: label ?? "", value: this.getRecordValue(month ?? 0, total ?? 0) }));
+    const labels = [AppStrings.shortArmName, AppStrings.longArmName, AppStrings.shortLegName, AppStrings.longLegName];
+    const month = this._monthCounts;
+    const total = this._permanentCounts;
+    return labels.map((label, i) => ({
+      label: label ?? "",
+      value: this.getRecordValue(month[i] ?? 0, total[i] ?? 0),
+    }));
   }
 
   get pointsRow(): LabelledValue {
@@ -34,7 +34,28 @@ export class _RecordsScreenState extends ProfileFollowingState {
     };
   }
 
-  private _getPoints(shortArm: number, longArm: number, shortLeg: number, longLeg: number): number {
+  // A counter missing from the record counts as 0.
+  private get _monthCounts(): FourCounts {
+    const d = this.doctor;
+    return [
+      d?.recordMonthShortArm ?? 0,
+      d?.recordMonthLongArm ?? 0,
+      d?.recordMonthShortLeg ?? 0,
+      d?.recordMonthLongLeg ?? 0,
+    ];
+  }
+
+  private get _permanentCounts(): FourCounts {
+    const d = this.doctor;
+    return [
+      d?.recordPermanentShortArm ?? 0,
+      d?.recordPermanentLongArm ?? 0,
+      d?.recordPermanentShortLeg ?? 0,
+      d?.recordPermanentLongLeg ?? 0,
+    ];
+  }
+
+  private _getPoints([shortArm, longArm, shortLeg, longLeg]: FourCounts): number {
     const type = this.doctor?.type;
     const weights = type === undefined ? undefined : pointsPerInstallation.get(type);
     if (!weights) return 0;
@@ -42,22 +63,10 @@ export class _RecordsScreenState extends ProfileFollowingState {
   }
 
   private get _getMonthPoints(): number {
-    const d = this.doctor;
-    return this._getPoints(
-      d?.recordMonthShortArm ?? 0,
-      d?.recordMonthLongArm ?? 0,
-      d?.recordMonthShortLeg ?? 0,
-      d?.recordMonthLongLeg ?? 0,
-    );
+    return this._getPoints(this._monthCounts);
   }
 
   private get _getPermanentPoints(): number {
-    const d = this.doctor;
-    return this._getPoints(
-      d?.recordPermanentShortArm ?? 0,
-      d?.recordPermanentLongArm ?? 0,
-      d?.recordPermanentShortLeg ?? 0,
-      d?.recordPermanentLongLeg ?? 0,
-    );
+    return this._getPoints(this._permanentCounts);
   }
 }
