@@ -14,7 +14,7 @@ export async function existingAccount(email: string, password: string, withProfi
   );
   const { localId } = (await response.json()) as { localId: string };
   const database = inject("databaseEmulator");
-  if (!withProfile || !database) return localId;
+  if (!withProfile) return localId;
   const profile = {
     firstName: "Mona",
     lastName: "Adel",

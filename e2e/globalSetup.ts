@@ -19,10 +19,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await server.listen();
     project.provide("appUrl", `http://${LOCAL_HOST}:${port}/`);
     project.provide("authEmulator", { host: backend.auth.host, port: backend.auth.port });
-    project.provide(
-      "databaseEmulator",
-      backend.database && { host: backend.database.host, port: backend.database.port },
-    );
+    project.provide("databaseEmulator", { host: backend.database.host, port: backend.database.port });
     return async () => {
       await server.close();
       await backend.stop();

@@ -5,19 +5,15 @@ import { DATABASE_NAMESPACE, PROJECT_ID } from "../scripts/emulators";
 export async function resetBackend(): Promise<void> {
   const auth = inject("authEmulator");
   const database = inject("databaseEmulator");
-  const requests = [
+  const responses = await Promise.all([
     fetch(`http://${auth.host}:${auth.port}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: "DELETE" }),
-  ];
-  if (database) {
-    requests.push(
-      fetch(`http://${database.host}:${database.port}/.json?ns=${DATABASE_NAMESPACE}`, {
-        method: "PUT",
-        headers: { Authorization: "Bearer owner" },
-        body: "null",
-      }),
-    );
-  }
-  for (const response of await Promise.all(requests)) {
+    fetch(`http://${database.host}:${database.port}/.json?ns=${DATABASE_NAMESPACE}`, {
+      method: "PUT",
+      headers: { Authorization: "Bearer owner" },
+      body: "null",
+    }),
+  ]);
+  for (const response of responses) {
     if (!response.ok) throw new Error(`Resetting the emulators failed: ${response.status} ${await response.text()}`);
   }
 }

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -223,10 +223,6 @@ export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<
   };
 }
 
-export function databaseEmulatorExists(): boolean {
-  return existsSync(databaseServer);
-}
-
 interface DatabaseServerModule {
   startDatabaseEmulator(options: {
     host?: string;
@@ -236,12 +232,8 @@ interface DatabaseServerModule {
   }): Promise<{ host: string; port: number; close(): Promise<void> | void }>;
 }
 
-// The project's database emulator inside this process, in memory. Undefined
-// while the emulator is not part of the tree.
-export async function startDatabaseEmulatorInProcess(
-  options: EmulatorOptions = {},
-): Promise<RunningEmulator | undefined> {
-  if (!databaseEmulatorExists()) return undefined;
+// The project's database emulator inside this process, in memory.
+export async function startDatabaseEmulatorInProcess(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const host = options.host ?? LOCAL_HOST;
   const port = await choosePort(host, options.port ?? 0, "database emulator");
   const server = (await import(/* @vite-ignore */ databaseServer)) as DatabaseServerModule;
@@ -258,8 +250,7 @@ export async function startDatabaseEmulatorInProcess(
 // The database emulator as a program of its own, keeping its data in a file.
 export async function startDatabaseEmulatorProcess(
   options: EmulatorOptions & { dataFile: string },
-): Promise<RunningEmulator | undefined> {
-  if (!existsSync(databaseMain)) return undefined;
+): Promise<RunningEmulator> {
   const host = options.host ?? LOCAL_HOST;
   const port = await choosePort(host, options.port ?? 0, "database emulator");
   const child = await launch({
@@ -274,8 +265,7 @@ export async function startDatabaseEmulatorProcess(
 
 export interface LocalBackend {
   auth: RunningEmulator;
-  // Absent while the database emulator is not part of the tree.
-  database: RunningEmulator | undefined;
+  database: RunningEmulator;
   stop(): Promise<void>;
 }
 
@@ -300,7 +290,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     echo,
     keepAccountsIn: options.accountsDir,
   });
-  let database: RunningEmulator | undefined;
+  let database: RunningEmulator;
   try {
     const port = options.defaultPorts ? DEFAULT_DATABASE_PORT : 0;
     database = options.dataFile
@@ -314,21 +304,18 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     auth,
     database,
     async stop() {
-      await Promise.all([auth.stop(), database?.stop()]);
+      await Promise.all([auth.stop(), database.stop()]);
     },
   };
 }
 
 // The settings that point the app's Firebase client at these emulators.
 export function backendEnv(backend: Pick<LocalBackend, "auth" | "database">): Record<string, string> {
-  const env: Record<string, string> = {
+  return {
     VITE_FIREBASE_EMULATORS: "true",
     VITE_FIREBASE_AUTH_EMULATOR_HOST: backend.auth.host,
     VITE_FIREBASE_AUTH_EMULATOR_PORT: String(backend.auth.port),
+    VITE_FIREBASE_DATABASE_EMULATOR_HOST: backend.database.host,
+    VITE_FIREBASE_DATABASE_EMULATOR_PORT: String(backend.database.port),
   };
-  if (backend.database) {
-    env.VITE_FIREBASE_DATABASE_EMULATOR_HOST = backend.database.host;
-    env.VITE_FIREBASE_DATABASE_EMULATOR_PORT = String(backend.database.port);
-  }
-  return env;
 }

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   const url = server.resolvedUrls?.local[0] ?? `http://${LOCAL_HOST}:${server.config.server.port}/`;
   console.log(`
 Auth emulator:     http://${backend.auth.host}:${backend.auth.port}/
-Database emulator: ${backend.database ? `http://${backend.database.host}:${backend.database.port}/` : "not available"}
+Database emulator: http://${backend.database.host}:${backend.database.port}/
 Accounts and data are kept in .data/ between runs.
 
 Open ${url} in a phone-sized browser window

@@ -6,7 +6,7 @@ import { backendEnv, startLocalBackend } from "./emulators";
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backend = await startLocalBackend();
   project.provide("emulatorEnv", backendEnv(backend));
-  project.provide("databaseEmulator", backend.database && { host: backend.database.host, port: backend.database.port });
+  project.provide("databaseEmulator", { host: backend.database.host, port: backend.database.port });
   project.provide("authEmulator", { host: backend.auth.host, port: backend.auth.port });
   return () => backend.stop();
 }
@@ -15,6 +15,6 @@ declare module "vitest" {
   export interface ProvidedContext {
     emulatorEnv: Record<string, string>;
     authEmulator: { host: string; port: number };
-    databaseEmulator: { host: string; port: number } | undefined;
+    databaseEmulator: { host: string; port: number };
   }
 }

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { deleteApp, initializeApp } from "firebase/app";
 import { getAuth } from "firebase/auth";
 import { connectDatabaseEmulator, getDatabase } from "firebase/database";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createAccountWithEmail } from "./Auth";
 import { DatabaseFailure, READ_TIMEOUT_MS, readOnce, serverIncrement, updateChildren } from "./Database";
 import { settings } from "./FirebaseApp";
@@ -16,7 +16,7 @@ async function expectFailure(attempt: Promise<unknown>, code: string): Promise<v
   await expect(attempt).rejects.toMatchObject({ code });
 }
 
-describe.skipIf(!inject("databaseEmulator"))("database adapter against the database emulator", () => {
+describe("database adapter against the database emulator", () => {
   let uid = "";
 
   beforeAll(async () => {
