@@ -6,6 +6,7 @@ import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine"
 import { nodeHash } from "./hash";
 import { isPrefix, parsePath, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
+import { QueryWindow } from "./queryWindow";
 import { RequestError } from "./values";
 
 export interface ConnectionOptions {
@@ -269,6 +270,9 @@ export class ClientConnection {
       this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
       throw new RequestError("permission_denied", PERMISSION_DENIED);
     }
+    // A tagged listen gets the query's result (the client's hash "h" is of that too).
+    const window = tag === undefined ? undefined : new QueryWindow(b.q as WireQuery);
+    const value = window ? window.reset(engine.valueAt(ns, keys)) : engine.valueAt(ns, keys);
     const old = this.listens.get(id);
     if (old) engine.removeListener(old);
     const listener = {
@@ -276,11 +280,11 @@ export class ClientConnection {
       keys,
       tag,
       query: b.q,
+      window,
       push: (message: object) => this.sendRaw({ t: "d", d: message }),
     };
     this.listens.set(id, listener);
     engine.addListener(listener);
-    const value = engine.valueAt(ns, keys);
     if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
       listener.push({
         a: "d",

@@ -5,6 +5,7 @@ import type { Caller } from "./authToken";
 import { nodeHash } from "./hash";
 import { isPrefix, parsePath, toPath } from "./paths";
 import { applyQuery, type WireQuery } from "./query";
+import type { QueryWindow } from "./queryWindow";
 import type { Change, TreeStore } from "./store";
 import { normalizeValue, RequestError, resolveServerValues } from "./values";
 
@@ -14,6 +15,8 @@ export interface Listener {
   readonly ns: string;
   readonly keys: string[];
   readonly tag: number | undefined;
+  /** Tagged listens only: the query's window, kept exact on every write. */
+  readonly window?: QueryWindow;
   push(message: object): void;
 }
 
@@ -196,7 +199,10 @@ export class DatabaseEngine {
       if (relevant.length === 0) continue;
       const tag = listener.tag === undefined ? {} : { t: listener.tag };
       try {
-        if (relevant.some((c) => isPrefix(c, at))) {
+        if (listener.window) {
+          const change = listener.window.next(this.valueAt(ns, at));
+          if (change) listener.push({ a: change.action, b: { p: toPath(at), d: change.data, ...tag } });
+        } else if (relevant.some((c) => isPrefix(c, at))) {
           listener.push({
             a: "d",
             b: { p: toPath(at), d: this.valueAt(ns, at), ...tag },

@@ -19,25 +19,9 @@ import {
   startAt,
   update,
 } from "firebase/database";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import WebSocket from "ws";
-import { DEFAULT_RULES_FILE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
-import { deleteApps, newRecord, NS, restGet, restPut, sdkClient, waitFor } from "./testSupport";
-
-// The project's rules plus a free-form area "open" for signed-in users, so that protocol
-// features can be tested on paths of their own; "profiles" keeps the real rules.
-function rulesWithOpenArea(): string {
-  const rules = JSON.parse(readFileSync(DEFAULT_RULES_FILE, "utf8")) as {
-    rules: Record<string, unknown>;
-  };
-  rules.rules.open = { ".read": "auth != null", ".write": "auth != null" };
-  const dir = mkdtempSync(join(tmpdir(), "rtdb-rules-"));
-  const file = join(dir, "rules.json");
-  writeFileSync(file, JSON.stringify(rules));
-  return file;
-}
+import { startDatabaseEmulator, type DatabaseEmulator } from "./server";
+import { deleteApps, newRecord, NS, restGet, restPut, rulesWithOpenArea, sdkClient, waitFor } from "./testSupport";
 
 let emulator: DatabaseEmulator;
 const apps: FirebaseApp[] = [];

@@ -1,7 +1,10 @@
 // Helpers for the emulator's tests: an emulator per test and SDK app instances against it.
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase, type Database } from "firebase/database";
-import { DEFAULT_NAMESPACE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DEFAULT_NAMESPACE, DEFAULT_RULES_FILE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
 
 export const NS = DEFAULT_NAMESPACE;
 
@@ -15,13 +18,27 @@ export interface TestClient {
 }
 
 export async function startTestEmulator(
-  options: { dataFile?: string | null; log?: (line: string) => void } = {},
+  options: { dataFile?: string | null; rulesFile?: string; log?: (line: string) => void } = {},
 ): Promise<DatabaseEmulator> {
   return startDatabaseEmulator({
     port: 0,
     dataFile: options.dataFile ?? null,
+    rulesFile: options.rulesFile,
     log: options.log ?? (() => {}),
   });
+}
+
+// The project's rules plus a free-form area "open" for signed-in users, so that protocol
+// features can be tested on paths of their own; "profiles" keeps the real rules.
+export function rulesWithOpenArea(): string {
+  const rules = JSON.parse(readFileSync(DEFAULT_RULES_FILE, "utf8")) as {
+    rules: Record<string, unknown>;
+  };
+  rules.rules.open = { ".read": "auth != null", ".write": "auth != null" };
+  const dir = mkdtempSync(join(tmpdir(), "rtdb-rules-"));
+  const file = join(dir, "rules.json");
+  writeFileSync(file, JSON.stringify(rules));
+  return file;
 }
 
 /** An SDK client signed in as `uid` (mockUserToken), or signed out when uid is null. */
