@@ -4,9 +4,10 @@ import type { WebSocket } from "ws";
 import { callerFromIdToken, OWNER, SIGNED_OUT, type Caller } from "./authToken";
 import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
 import { nodeHash } from "./hash";
-import { isPrefix, parsePath, toPath } from "./paths";
+import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
 import { QueryWindow } from "./queryWindow";
+import { requestPath } from "./requestPath";
 import { RequestError } from "./values";
 
 export interface ConnectionOptions {
@@ -249,11 +250,7 @@ export class ClientConnection {
   }
 
   private path(p: unknown): string[] {
-    try {
-      return parsePath(p);
-    } catch (error) {
-      throw new RequestError("invalid_request", `Invalid path: ${(error as Error).message}`);
-    }
+    return requestPath(p);
   }
 
   /** The path and query tag of a listen or unlisten, and the key its listener is kept under. */

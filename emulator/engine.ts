@@ -3,9 +3,10 @@
 import targaryen, { type Database as RulesDatabase, type DataNode, type Ruleset } from "targaryen";
 import type { Caller } from "./authToken";
 import { nodeHash } from "./hash";
-import { isPrefix, parsePath, toPath } from "./paths";
+import { isPrefix, toPath } from "./paths";
 import { applyQuery, type WireQuery } from "./query";
 import type { QueryWindow } from "./queryWindow";
+import { requestPath } from "./requestPath";
 import type { Change, TreeStore } from "./store";
 import { normalizeValue, RequestError, resolveServerValues } from "./values";
 
@@ -111,12 +112,7 @@ export class DatabaseEngine {
     const tree = this.tree(ns);
     const path = toPath(keys);
     const entries = Object.entries(rawChildren as Record<string, unknown>).map(([rel, raw]) => {
-      let relKeys: string[];
-      try {
-        relKeys = parsePath(rel);
-      } catch (error) {
-        throw new RequestError("invalid_request", (error as Error).message);
-      }
+      const relKeys = requestPath(rel, "");
       if (relKeys.length === 0) throw new RequestError("invalid_request", "an update path must not be empty");
       return { relKeys, value: normalizeValue(raw) };
     });

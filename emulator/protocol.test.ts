@@ -16,6 +16,7 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  setPriority,
   startAt,
   update,
 } from "firebase/database";
@@ -229,6 +230,28 @@ describe("database emulator protocol", () => {
     expect((await get(ref(b.db, "open/watch"))).val()).toBe(2);
     expect(logLines.some((l) => l.includes("malformed frame dropped"))).toBe(true);
     expect(logLines.some((l) => l.includes("unsupported action"))).toBe(true);
+  });
+
+  it("answers writes of priorities as unsupported, through the SDK and REST", async () => {
+    const c = sdkClient(emulator, "u1", apps);
+    await set(ref(c.db, "open/a"), { x: 1 });
+    const refusal = (action: Promise<unknown>) =>
+      action.then(
+        () => "written",
+        (error: Error) => error.message,
+      );
+    expect(await refusal(setPriority(ref(c.db, "open/a"), 5))).toMatch(/^UNSUPPORTED: priorities are not supported/);
+    expect(await refusal(update(ref(c.db, "open"), { "a/.priority": 5 }))).toMatch(/^UNSUPPORTED/);
+    const res = await fetch(`http://${emulator.host}:${emulator.port}/open/a/.priority.json?ns=${NS}`, {
+      method: "PUT",
+      headers: { Authorization: "Bearer owner" },
+      body: "5",
+    });
+    expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([
+      400,
+      "priorities are not supported by this emulator",
+    ]);
+    expect(await restGet(emulator, "/open/a")).toEqual({ x: 1 });
   });
 
   it("answers pings with pongs and ignores keep-alives", async () => {

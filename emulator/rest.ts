@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { callerFromBearer } from "./authToken";
 import type { DatabaseEngine } from "./engine";
-import { parsePath } from "./paths";
+import { requestPath } from "./requestPath";
 import { RequestError } from "./values";
 
 export interface RestOptions {
@@ -105,12 +105,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
   }
   const { engine } = options;
   try {
-    let keys: string[];
-    try {
-      keys = parsePath(url.pathname.slice(0, -".json".length).split("/").map(decodeURIComponent).join("/"));
-    } catch (error) {
-      throw new RequestError("invalid_request", `Invalid path: ${(error as Error).message}`);
-    }
+    const keys = requestPath(url.pathname.slice(0, -".json".length).split("/").map(decodeURIComponent).join("/"));
     const body = async (): Promise<unknown> => {
       const text = await readBody(req, options.maxBodyBytes);
       try {

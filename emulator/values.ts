@@ -1,6 +1,8 @@
 // Checking client values and resolving server values ({".sv": ...}).
 import { keyProblem } from "./paths";
 
+export const PRIORITIES_UNSUPPORTED = "priorities are not supported by this emulator";
+
 export class RequestError extends Error {
   constructor(
     readonly status: string,
@@ -40,7 +42,7 @@ export function normalizeValue(value: unknown, depth = 0): unknown {
       return { ".sv": source[key] };
     }
     if (key === ".priority" || key === ".value") {
-      throw new RequestError("unsupported", "priorities are not supported by this emulator");
+      throw new RequestError("unsupported", PRIORITIES_UNSUPPORTED);
     }
     const problem = keyProblem(key);
     if (problem) throw new RequestError("invalid_request", problem);
