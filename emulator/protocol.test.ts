@@ -19,25 +19,17 @@ import {
   startAt,
   update,
 } from "firebase/database";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import WebSocket from "ws";
-import { DEFAULT_RULES_FILE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
-import { deleteApps, newRecord, NS, restGet, restPut, sdkClient, waitFor } from "./testSupport";
-
-// The project's rules plus a free-form area "open" for signed-in users, so that protocol
-// features can be tested on paths of their own; "profiles" keeps the real rules.
-function rulesWithOpenArea(): string {
-  const rules = JSON.parse(readFileSync(DEFAULT_RULES_FILE, "utf8")) as {
-    rules: Record<string, unknown>;
-  };
-  rules.rules.open = { ".read": "auth != null", ".write": "auth != null" };
-  const dir = mkdtempSync(join(tmpdir(), "rtdb-rules-"));
-  const file = join(dir, "rules.json");
-  writeFileSync(file, JSON.stringify(rules));
-  return file;
-}
+import { startDatabaseEmulator, type DatabaseEmulator } from "./server";
+import {
+  deleteApps,
+  newRecord,
+  rawClient,
+  restGet,
+  restPut,
+  rulesWithOpenArea,
+  sdkClient,
+  waitFor,
+} from "./testSupport";
 
 let emulator: DatabaseEmulator;
 const apps: FirebaseApp[] = [];
@@ -57,18 +49,6 @@ afterEach(async () => {
   await deleteApps(apps);
   await emulator.close();
 });
-
-function rawClient(): Promise<{ socket: WebSocket; received: unknown[] }> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://${emulator.host}:${emulator.port}/.ws?v=5&ns=${NS}`);
-    const received: unknown[] = [];
-    socket.on("message", (data) => {
-      received.push(JSON.parse(data.toString()));
-      if (received.length === 1) resolve({ socket, received });
-    });
-    socket.on("error", reject);
-  });
-}
 
 describe("database emulator protocol", () => {
   it("reads and updates round trip", async () => {
@@ -199,7 +179,7 @@ describe("database emulator protocol", () => {
     onValue(ref(b.db, "open/watch"), (s) => seen.push(s.val()));
     await set(ref(b.db, "open/watch"), 1);
 
-    const { socket, received } = await rawClient();
+    const { socket, received } = await rawClient(emulator);
     expect((received[0] as { t: string; d: { t: string } }).d.t).toBe("h");
     socket.send("this is not json");
     socket.send('{"t":"d","d":{"r":1,"a":"zz","b":{}}}');
@@ -248,7 +228,7 @@ describe("database emulator protocol", () => {
   });
 
   it("answers pings with pongs and ignores keep-alives", async () => {
-    const { socket, received } = await rawClient();
+    const { socket, received } = await rawClient(emulator);
     socket.send("0");
     socket.send('{"t":"c","d":{"t":"p","d":{}}}');
     await waitFor(() =>
