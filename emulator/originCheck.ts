@@ -40,13 +40,13 @@ function ownAddresses(): Set<string> {
   return addresses;
 }
 
+// A name or IPv4 address, or a bracketed IPv6 address, with an optional port: nothing else.
+const HOST_HEADER = /^(?:([A-Za-z0-9.-]+)|\[([0-9A-Fa-f:.]+)\])(?::\d{1,5})?$/;
+
 export function hostAllowed(hostHeader: string, policy: OriginPolicy): boolean {
-  let hostname: string;
-  try {
-    hostname = bare(new URL(`http://${hostHeader}`).hostname);
-  } catch {
-    return false;
-  }
+  const match = HOST_HEADER.exec(hostHeader);
+  if (!match) return false;
+  const hostname = bare(match[1] ?? match[2] ?? "");
   if (LOOPBACK_NAMES.has(hostname) || hostname === bare(policy.listenHost)) return true;
   return WILDCARD_HOSTS.has(bare(policy.listenHost)) && ownAddresses().has(hostname);
 }
