@@ -257,11 +257,12 @@ export class ClientConnection {
       case "om": {
         const keys = this.path(b.p);
         const kind = action === "o" ? "set" : "merge";
-        const chars = JSON.stringify(b.d ?? null).length;
-        this.checkDisconnectRoom(chars);
         // Judge now (a refusal is reported at once), run when the socket closes.
         if (kind === "set") engine.set(ns, keys, b.d, this.caller, { dryRun: true });
         else engine.merge(ns, keys, b.d, this.caller, { dryRun: true });
+        // Measured once judged: the value's depth has been checked by then.
+        const chars = JSON.stringify(b.d ?? null).length;
+        this.checkDisconnectRoom(chars);
         this.disconnectOps.push({ kind, keys, data: b.d, caller: this.caller, chars });
         this.options.served(`${this.id}: onDisconnect ${kind} at ${toPath(keys)} registered`);
         return "";
