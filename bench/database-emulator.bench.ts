@@ -103,7 +103,7 @@ async function main(): Promise<void> {
         apps.push(app);
         const db = getDatabase(app);
         connectDatabaseEmulator(db, "127.0.0.1", port, {
-          mockUserToken: { sub: uid, user_id: uid },
+          mockUserToken: { sub: uid, user_id: uid, iat: Math.floor(Date.now() / 1000) },
         });
         users.push({ db, uid });
       }

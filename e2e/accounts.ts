@@ -1,5 +1,6 @@
 import { inject } from "vitest";
 import { DATABASE_NAMESPACE } from "../scripts/emulators";
+import { adminTokenSetting } from "../emulator/credentials";
 
 // An account made at the Auth emulator, with or without a profile record.
 export async function existingAccount(email: string, password: string, withProfile: boolean): Promise<string> {
@@ -25,7 +26,7 @@ export async function existingAccount(email: string, password: string, withProfi
   };
   await fetch(`http://${database.host}:${database.port}/profiles/${localId}.json?ns=${DATABASE_NAMESPACE}`, {
     method: "PUT",
-    headers: { Authorization: "Bearer owner" },
+    headers: { Authorization: `Bearer ${adminTokenSetting()}` },
     body: JSON.stringify(profile),
   });
   return localId;

@@ -1,5 +1,6 @@
 import { inject } from "vitest";
 import { DATABASE_NAMESPACE, PROJECT_ID } from "../scripts/emulators";
+import { adminTokenSetting } from "../emulator/credentials";
 
 // Empties the database and deletes every account, so a journey starts clean.
 export async function resetBackend(): Promise<void> {
@@ -9,7 +10,7 @@ export async function resetBackend(): Promise<void> {
     fetch(`http://${auth.host}:${auth.port}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: "DELETE" }),
     fetch(`http://${database.host}:${database.port}/.json?ns=${DATABASE_NAMESPACE}`, {
       method: "PUT",
-      headers: { Authorization: "Bearer owner" },
+      headers: { Authorization: `Bearer ${adminTokenSetting()}` },
       body: "null",
     }),
   ]);

@@ -15,9 +15,8 @@ function decodeSegment(segment: string): unknown {
 }
 
 /**
- * Decodes an ID token (the Auth emulator's are unsigned JWTs). The signature is not checked and
- * expiry is not enforced (mockUserToken tokens are always expired). Returns null when the text is
- * not a JWT with a user id.
+ * Decodes an ID token (the Auth emulator's are unsigned JWTs). The signature is not checked (see
+ * credentials.ts for expiry and project). Returns null when the text is not a JWT with a user id.
  */
 export function callerFromIdToken(token: string): Caller | null {
   const parts = token.split(".");
@@ -39,13 +38,4 @@ export function callerFromIdToken(token: string): Caller | null {
     (typeof c.provider_id === "string" && c.provider_id) ||
     "custom";
   return { admin: false, auth: { uid, token: c, provider } };
-}
-
-/** A credential as the REST API receives it in `Authorization: Bearer ...`. */
-export function callerFromBearer(header: string | undefined): Caller | null {
-  if (!header) return SIGNED_OUT;
-  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
-  if (!match || !match[1]) return null;
-  if (match[1] === "owner") return OWNER;
-  return callerFromIdToken(match[1]);
 }

@@ -1,9 +1,12 @@
 // One client's WebSocket session: framing, the handshake, and every action of protocol version 5.
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
-import { callerFromIdToken, OWNER, SIGNED_OUT, type Caller } from "./authToken";
+import { OWNER, SIGNED_OUT, type Caller } from "./authToken";
+import { checkIdToken, isAdminToken, type CredentialSettings } from "./credentials";
 import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
 import { nodeHash } from "./hash";
+import { LIMITS, queryProblem } from "./limits";
+import { OutputBudget, type OutputMeter } from "./outputBudget";
 import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
 import { QueryWindow } from "./queryWindow";
@@ -18,6 +21,9 @@ export interface ConnectionOptions {
   id: string;
   /** Largest message accepted, in UTF-16 code units once its frames are joined. */
   maxMessageChars: number;
+  credentials: CredentialSettings;
+  /** Shared by every socket of the server. */
+  outputBudget?: OutputBudget;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -27,6 +33,7 @@ interface DisconnectOp {
   keys: string[];
   data: unknown;
   caller: Caller;
+  chars: number;
 }
 
 interface Assembly {
@@ -35,16 +42,17 @@ interface Assembly {
   parts: string[];
   chars: number;
   tooBig: boolean;
+  answered: boolean;
 }
 
 // The SDK splits a long message into frames of this many characters.
 const FRAME_CHARS = 16384;
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 export class ClientConnection {
   private caller: Caller = SIGNED_OUT;
   private readonly listens = new Map<string, Listener & { query?: unknown }>();
   private disconnectOps: DisconnectOp[] = [];
+  private readonly output: OutputMeter;
   private assembly: Assembly | null = null;
   private closed = false;
   /** Set when the server shuts down: onDisconnect operations are then not run. */
@@ -53,7 +61,12 @@ export class ClientConnection {
   constructor(
     private readonly socket: WebSocket,
     private readonly options: ConnectionOptions,
-  ) {}
+  ) {
+    this.output = (options.outputBudget ?? new OutputBudget()).meter((reason) => {
+      this.options.refused(`${this.id}: ${reason}; connection dropped`);
+      this.socket.terminate();
+    });
+  }
 
   get id(): string {
     return this.options.id;
@@ -90,10 +103,16 @@ export class ClientConnection {
       a.chars += text.length;
       if (a.chars > this.options.maxMessageChars) a.tooBig = true;
       if (!a.tooBig || a.parts.length === 0) a.parts.push(text);
-      if (a.received < a.expected) return;
+      if (a.tooBig && !a.answered) {
+        // Answered at once; the rest of the message is discarded as it arrives.
+        a.answered = true;
+        this.answerTooBig(a.parts[0] ?? text);
+        a.parts = [];
+      }
+      // Every frame but the last is full: a short one ends the message, whatever its count said.
+      if (a.received < a.expected && !(a.tooBig && text.length !== FRAME_CHARS)) return;
       this.assembly = null;
-      if (a.tooBig) this.answerTooBig(a.parts[0] ?? "");
-      else this.onMessage(a.parts.join(""));
+      if (!a.tooBig) this.onMessage(a.parts.join(""));
       return;
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
@@ -105,6 +124,7 @@ export class ClientConnection {
         parts: [],
         chars: 0,
         tooBig: count * FRAME_CHARS > this.options.maxMessageChars + FRAME_CHARS,
+        answered: false,
       };
       return;
     }
@@ -181,16 +201,23 @@ export class ClientConnection {
       case "s":
         return "";
       case "auth": {
-        const caller = typeof b.cred === "string" ? callerFromIdToken(b.cred) : null;
-        if (!caller) {
-          this.options.refused(`${this.id}: auth with an unreadable token refused`);
-          throw new RequestError("invalid_token", "Could not parse auth token.");
+        const check =
+          typeof b.cred === "string"
+            ? checkIdToken(b.cred, ns, this.options.credentials)
+            : { problem: "Could not parse auth token." };
+        if ("problem" in check) {
+          // A refused token ends the previous identity too, as a sign-out would.
+          this.setCaller(SIGNED_OUT);
+          this.options.refused(`${this.id}: auth refused: ${check.problem}`);
+          // The status the SDK takes for an expired token: it refreshes the token and reconnects.
+          throw new RequestError("invalid_token", check.problem);
         }
-        this.setCaller(caller);
+        this.setCaller(check.caller);
         return {};
       }
       case "gauth": {
-        if (b.cred !== "owner") {
+        if (typeof b.cred !== "string" || !isAdminToken(b.cred, this.options.credentials)) {
+          this.setCaller(SIGNED_OUT);
           this.options.refused(`${this.id}: gauth with an unknown credential refused`);
           throw new RequestError("invalid_token", "Could not parse auth token.");
         }
@@ -210,6 +237,7 @@ export class ClientConnection {
       case "unappeck":
         return {};
       case "g": {
+        this.checkQuery(b.q);
         const query = loadsAllData(b.q) ? undefined : (b.q as WireQuery);
         return engine.read(ns, this.path(b.p), this.caller, query);
       }
@@ -234,7 +262,10 @@ export class ClientConnection {
         // Judge now (a refusal is reported at once), run when the socket closes.
         if (kind === "set") engine.set(ns, keys, b.d, this.caller, { dryRun: true });
         else engine.merge(ns, keys, b.d, this.caller, { dryRun: true });
-        this.disconnectOps.push({ kind, keys, data: b.d, caller: this.caller });
+        // Measured once judged: the value's depth has been checked by then.
+        const chars = JSON.stringify(b.d ?? null).length;
+        this.checkDisconnectRoom(chars);
+        this.disconnectOps.push({ kind, keys, data: b.d, caller: this.caller, chars });
         this.options.served(`${this.id}: onDisconnect ${kind} at ${toPath(keys)} registered`);
         return "";
       }
@@ -246,6 +277,31 @@ export class ClientConnection {
       default:
         this.options.refused(`${this.id}: unsupported action ${JSON.stringify(action.slice(0, 20))}`);
         throw new RequestError("unsupported", `Unsupported action: ${action.slice(0, 20)}`);
+    }
+  }
+
+  private checkQuery(q: unknown): void {
+    const problem = queryProblem(q);
+    if (problem) throw new RequestError("invalid_request", `Invalid query: ${problem}`);
+  }
+
+  private checkDisconnectRoom(chars: number): void {
+    const queued = this.disconnectOps.reduce((sum, op) => sum + op.chars, 0);
+    if (this.disconnectOps.length >= LIMITS.disconnectOpsPerSocket) {
+      this.options.refused(`${this.id}: onDisconnect refused: ${LIMITS.disconnectOpsPerSocket} already queued`);
+      throw new RequestError(
+        "limit_exceeded",
+        `At most ${LIMITS.disconnectOpsPerSocket} onDisconnect operations per connection`,
+      );
+    }
+    if (queued + chars > LIMITS.disconnectCharsPerSocket) {
+      this.options.refused(
+        `${this.id}: onDisconnect refused: over ${LIMITS.disconnectCharsPerSocket} characters queued`,
+      );
+      throw new RequestError(
+        "limit_exceeded",
+        `At most ${LIMITS.disconnectCharsPerSocket} characters of onDisconnect data per connection`,
+      );
     }
   }
 
@@ -263,10 +319,16 @@ export class ClientConnection {
   private listen(b: Record<string, unknown>): void {
     const { engine, ns } = this.options;
     const { keys, tag, id } = this.listenTarget(b);
+    this.checkQuery(b.q);
+    if (!this.listens.has(id) && this.listens.size >= LIMITS.listensPerSocket) {
+      this.options.refused(`${this.id}: listen ${toPath(keys)} refused: ${LIMITS.listensPerSocket} listens already`);
+      throw new RequestError("limit_exceeded", `At most ${LIMITS.listensPerSocket} listens per connection`);
+    }
     if (!engine.canRead(ns, keys, this.caller)) {
       this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
       throw new RequestError("permission_denied", PERMISSION_DENIED);
     }
+    // Read before registering: a listen whose read fails is not left behind.
     // A tagged listen gets the query's result (the client's hash "h" is of that too).
     const window = tag === undefined ? undefined : new QueryWindow(b.q as WireQuery);
     const value = window ? window.reset(engine.valueAt(ns, keys)) : engine.valueAt(ns, keys);
@@ -308,13 +370,28 @@ export class ClientConnection {
   private setCaller(caller: Caller): void {
     this.caller = caller;
     for (const [id, listener] of this.listens) {
-      if (this.options.engine.canRead(listener.ns, listener.keys, caller)) continue;
+      // Each listen on its own: one that cannot be judged or told of is still revoked.
+      let allowed = false;
+      try {
+        allowed = this.options.engine.canRead(listener.ns, listener.keys, caller);
+      } catch (error) {
+        this.options.refused(
+          `${this.id}: listen ${toPath(listener.keys)} could not be judged: ${(error as Error).message}`,
+        );
+      }
+      if (allowed) continue;
       this.options.engine.removeListener(listener);
       this.listens.delete(id);
-      const body: Record<string, unknown> = { p: toPath(listener.keys) };
-      if (listener.tag !== undefined) body.q = [listener.query];
-      this.sendRaw({ t: "d", d: { a: "c", b: body } });
       this.options.refused(`${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`);
+      try {
+        const body: Record<string, unknown> = { p: toPath(listener.keys) };
+        if (listener.tag !== undefined) body.q = [listener.query];
+        this.sendRaw({ t: "d", d: { a: "c", b: body } });
+      } catch (error) {
+        this.options.refused(
+          `${this.id}: revocation of ${toPath(listener.keys)} not sent: ${(error as Error).message}`,
+        );
+      }
     }
   }
 
@@ -330,17 +407,13 @@ export class ClientConnection {
 
   private sendRaw(message: object): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.options.refused(`${this.id}: client does not read its messages; connection dropped`);
-      this.socket.terminate();
-      return;
-    }
-    this.socket.send(JSON.stringify(message));
+    this.output.send(this.socket, JSON.stringify(message));
   }
 
   private onClose(code: number): void {
     if (this.closed) return;
     this.closed = true;
+    this.output.release();
     for (const listener of this.listens.values()) this.options.engine.removeListener(listener);
     this.listens.clear();
     if (!this.serverClosing) {

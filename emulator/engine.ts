@@ -3,6 +3,7 @@
 import targaryen, { type Database as RulesDatabase, type DataNode, type Ruleset } from "targaryen";
 import type { Caller } from "./authToken";
 import { nodeHash } from "./hash";
+import { bareObject, plainValue, rulesPath, toRulesKey, toRulesValue } from "./ownKeys";
 import { isPrefix, toPath } from "./paths";
 import { applyQuery, type WireQuery } from "./query";
 import type { QueryWindow } from "./queryWindow";
@@ -41,16 +42,16 @@ export class DatabaseEngine {
     private readonly ruleset: Ruleset,
     private readonly logger: Logger,
   ) {
-    for (const [ns, data] of store.load()) this.trees.set(ns, targaryen.database(ruleset, data));
+    for (const [ns, data] of store.load()) this.trees.set(ns, targaryen.database(ruleset, toRulesValue(data)));
   }
 
   valueAt(ns: string, keys: readonly string[]): unknown {
-    return nodeAt(this.tree(ns).root, keys).$value();
+    return plainValue(nodeAt(this.tree(ns).root, keys));
   }
 
   canRead(ns: string, keys: readonly string[], caller: Caller): boolean {
     if (caller.admin) return true;
-    return this.tree(ns).with({ auth: caller.auth }).read(toPath(keys)).allowed;
+    return this.tree(ns).with({ auth: caller.auth }).read(rulesPath(keys)).allowed;
   }
 
   /** The value at `keys` (filtered by the query, if any), or a permission_denied RequestError. */
@@ -75,27 +76,30 @@ export class DatabaseEngine {
     const value = normalizeValue(raw);
     const tree = this.tree(ns);
     const path = toPath(keys);
-    if (options.expectedHash !== undefined && nodeHash(nodeAt(tree.root, keys).$value()) !== options.expectedHash) {
-      this.logger.refused(`[${ns}] transaction at ${path}: stale data (${who(caller)})`);
-      throw new RequestError("datastale", "Transaction hash does not match");
-    }
     const now = Date.now();
-    const resolved = resolveServerValues(value, now, (rel) => nodeAt(tree.root, [...keys, ...rel]).$value());
+    const resolved = resolveServerValues(value, now, (rel) => plainValue(nodeAt(tree.root, [...keys, ...rel])));
+    const rulesValue = toRulesValue(resolved);
     let newRoot: DataNode;
     if (caller.admin) {
-      newRoot = tree.root.$set(path, resolved, undefined, now);
+      newRoot = tree.root.$set(rulesPath(keys), rulesValue, undefined, now);
     } else {
-      const result = tree.with({ auth: caller.auth }).write(path, resolved, { now });
+      const result = tree.with({ auth: caller.auth }).write(rulesPath(keys), rulesValue, { now });
       if (!result.allowed) {
         this.logger.refused(`[${ns}] set ${path} denied (${who(caller)})`);
         throw new RequestError("permission_denied", PERMISSION_DENIED);
       }
       newRoot = result.newDatabase.root;
     }
+    // Compared only once the write is allowed: a caller who may not write learns nothing of the value.
+    if (options.expectedHash !== undefined && nodeHash(plainValue(nodeAt(tree.root, keys))) !== options.expectedHash) {
+      this.logger.refused(`[${ns}] transaction at ${path}: stale data (${who(caller)})`);
+      throw new RequestError("datastale", "Transaction hash does not match");
+    }
     if (options.dryRun) return resolved;
-    this.commit(ns, newRoot, [{ keys, value: nodeAt(newRoot, keys).$value() }]);
+    const stored = plainValue(nodeAt(newRoot, keys));
+    this.commit(ns, newRoot, [{ keys, value: stored }]);
     this.logger.served(`[${ns}] set ${path} (${who(caller)})`);
-    return nodeAt(newRoot, keys).$value();
+    return stored;
   }
 
   /** Sets each child path of `keys` given in `children` (a multi-path update), all or nothing. */
@@ -128,17 +132,20 @@ export class DatabaseEngine {
     }
     if (entries.length === 0) return {};
     const now = Date.now();
-    const patch: Record<string, unknown> = {};
+    const patch = bareObject();
+    const rulesPatch: Record<string, unknown> = {};
     for (const e of entries) {
-      patch[e.relKeys.join("/")] = resolveServerValues(e.value, now, (rel) =>
-        nodeAt(tree.root, [...keys, ...e.relKeys, ...rel]).$value(),
+      const resolved = resolveServerValues(e.value, now, (rel) =>
+        plainValue(nodeAt(tree.root, [...keys, ...e.relKeys, ...rel])),
       );
+      patch[e.relKeys.join("/")] = resolved;
+      rulesPatch[e.relKeys.map(toRulesKey).join("/")] = toRulesValue(resolved);
     }
     let newRoot: DataNode;
     if (caller.admin) {
-      newRoot = tree.root.$merge(path, patch, now);
+      newRoot = tree.root.$merge(rulesPath(keys), rulesPatch, now);
     } else {
-      const result = tree.with({ auth: caller.auth }).update(path, patch, { now });
+      const result = tree.with({ auth: caller.auth }).update(rulesPath(keys), rulesPatch, { now });
       if (!result.allowed) {
         this.logger.refused(`[${ns}] update ${path} {${Object.keys(patch).join(", ")}} denied (${who(caller)})`);
         throw new RequestError("permission_denied", PERMISSION_DENIED);
@@ -148,7 +155,7 @@ export class DatabaseEngine {
     if (options.dryRun) return patch;
     const changes = entries.map((e) => {
       const at = [...keys, ...e.relKeys];
-      return { keys: at, value: nodeAt(newRoot, at).$value() };
+      return { keys: at, value: plainValue(nodeAt(newRoot, at)) };
     });
     this.commit(ns, newRoot, changes);
     this.logger.served(`[${ns}] update ${path} {${Object.keys(patch).join(", ")}} (${who(caller)})`);
@@ -210,7 +217,7 @@ export class DatabaseEngine {
             b: { p: toPath(c), d: this.valueAt(ns, c), ...tag },
           });
         } else {
-          const d: Record<string, unknown> = {};
+          const d = bareObject();
           for (const c of relevant) d[c.slice(at.length).join("/")] = this.valueAt(ns, c);
           listener.push({ a: "m", b: { p: toPath(at), d, ...tag } });
         }
@@ -222,5 +229,5 @@ export class DatabaseEngine {
 }
 
 function nodeAt(root: DataNode, keys: readonly string[]): DataNode {
-  return keys.length === 0 ? root : root.$child(keys.join("/"));
+  return keys.length === 0 ? root : root.$child(keys.map(toRulesKey).join("/"));
 }

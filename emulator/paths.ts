@@ -1,6 +1,7 @@
 // Database paths: "/a/b" <-> ["a", "b"]; the root is "/" and [].
 
 const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+const LONE_SURROGATE = /\p{Cs}/u;
 const MAX_KEY_BYTES = 768;
 
 /** Why a key is not a valid database key, or null when it is. */
@@ -8,6 +9,8 @@ export function keyProblem(key: string): string | null {
   if (key.length === 0) return "empty key";
   if (INVALID_KEY.test(key))
     return `invalid key "${key.slice(0, 40)}": it must not contain . # $ [ ] / or control characters`;
+  // A lone surrogate has no UTF-8 form: stored, it would become U+FFFD and merge with other keys.
+  if (LONE_SURROGATE.test(key)) return `invalid key "${key.slice(0, 40)}": it must be valid Unicode text`;
   if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES) return "key longer than 768 bytes";
   return null;
 }

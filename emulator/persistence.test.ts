@@ -9,6 +9,7 @@ import type { FirebaseApp } from "firebase/app";
 import { get, increment, ref, update } from "firebase/database";
 import { freePort } from "../scripts/emulators";
 import { deleteApps, newRecord, restGet, sdkClient, startTestEmulator } from "./testSupport";
+import { adminTokenSetting } from "./credentials";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // One process (no tsx wrapper process), so that killing it kills the emulator.
@@ -93,7 +94,7 @@ describe("database emulator persistence and command line", () => {
     expect(first.output()).toContain(`Database emulator listening on 127.0.0.1:${port}`);
     const put = await fetch(`http://127.0.0.1:${port}/profiles/zed.json`, {
       method: "PUT",
-      headers: { Authorization: "Bearer owner" },
+      headers: { Authorization: `Bearer ${adminTokenSetting()}` },
       body: JSON.stringify(newRecord({ area: 9 })),
     });
     expect(put.status).toBe(200);

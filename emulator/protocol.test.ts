@@ -20,9 +20,18 @@ import {
   startAt,
   update,
 } from "firebase/database";
-import WebSocket from "ws";
 import { startDatabaseEmulator, type DatabaseEmulator } from "./server";
-import { deleteApps, newRecord, NS, restGet, restPut, rulesWithOpenArea, sdkClient, waitFor } from "./testSupport";
+import {
+  deleteApps,
+  newRecord,
+  NS,
+  rawClient,
+  restGet,
+  restPut,
+  rulesWithOpenArea,
+  sdkClient,
+  waitFor,
+} from "./testSupport";
 
 let emulator: DatabaseEmulator;
 const apps: FirebaseApp[] = [];
@@ -42,18 +51,6 @@ afterEach(async () => {
   await deleteApps(apps);
   await emulator.close();
 });
-
-function rawClient(): Promise<{ socket: WebSocket; received: unknown[] }> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://${emulator.host}:${emulator.port}/.ws?v=5&ns=${NS}`);
-    const received: unknown[] = [];
-    socket.on("message", (data) => {
-      received.push(JSON.parse(data.toString()));
-      if (received.length === 1) resolve({ socket, received });
-    });
-    socket.on("error", reject);
-  });
-}
 
 describe("database emulator protocol", () => {
   it("reads and updates round trip", async () => {
@@ -184,7 +181,7 @@ describe("database emulator protocol", () => {
     onValue(ref(b.db, "open/watch"), (s) => seen.push(s.val()));
     await set(ref(b.db, "open/watch"), 1);
 
-    const { socket, received } = await rawClient();
+    const { socket, received } = await rawClient(emulator);
     expect((received[0] as { t: string; d: { t: string } }).d.t).toBe("h");
     socket.send("this is not json");
     socket.send('{"t":"d","d":{"r":1,"a":"zz","b":{}}}');
@@ -255,7 +252,7 @@ describe("database emulator protocol", () => {
   });
 
   it("answers pings with pongs and ignores keep-alives", async () => {
-    const { socket, received } = await rawClient();
+    const { socket, received } = await rawClient(emulator);
     socket.send("0");
     socket.send('{"t":"c","d":{"t":"p","d":{}}}');
     await waitFor(() =>

@@ -1,5 +1,6 @@
 // Filtering a value by the query object the SDK sends ({sp, sn, sin, ep, en, ein, l, vf, i}).
 import { MAX_NAME, MIN_NAME, nameCompare } from "./nameCompare";
+import { bareObject } from "./ownKeys";
 
 export interface WireQuery {
   sp?: unknown;
@@ -77,7 +78,7 @@ export function applyQuery(value: unknown, q: WireQuery): unknown {
   }
   if (typeof q.l === "number") keys = q.vf === "r" ? keys.slice(Math.max(0, keys.length - q.l)) : keys.slice(0, q.l);
   if (keys.length === 0) return null;
-  const out: Record<string, unknown> = {};
+  const out = bareObject();
   for (const k of keys) out[k] = obj[k];
   return out;
 }

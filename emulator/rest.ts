@@ -1,8 +1,8 @@
 // The REST forms tools and test set-ups use: GET/PUT/PATCH/POST/DELETE /<path>.json?ns=<ns>.
-// "Authorization: Bearer owner" is admin; any other caller is judged by the rules.
+// "Authorization: Bearer <admin token>" is admin; any other caller is judged by the rules.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { callerFromBearer } from "./authToken";
+import { checkBearer, type CredentialSettings } from "./credentials";
 import type { DatabaseEngine } from "./engine";
 import { requestPath } from "./requestPath";
 import { RequestError } from "./values";
@@ -11,6 +11,7 @@ export interface RestOptions {
   engine: DatabaseEngine;
   defaultNamespace: string;
   maxBodyBytes: number;
+  credentials: CredentialSettings;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -46,7 +47,6 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? "" : JSON.stringify(body);
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
-    "Access-Control-Allow-Origin": "*",
     "Cache-Control": "no-cache",
   });
   res.end(text);
@@ -75,7 +75,6 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
   const method = (req.headers["x-http-method-override"] as string | undefined)?.toUpperCase() ?? req.method ?? "GET";
   if (method === "OPTIONS") {
     res.writeHead(204, {
-      "Access-Control-Allow-Origin": "*",
       "Access-Control-Allow-Methods": "GET, PUT, PATCH, POST, DELETE, OPTIONS",
       "Access-Control-Allow-Headers": "Authorization, Content-Type",
     });
@@ -97,12 +96,13 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
     return;
   }
   const ns = url.searchParams.get("ns") || options.defaultNamespace;
-  const caller = callerFromBearer(req.headers.authorization);
-  if (!caller) {
-    options.refused(`REST ${method} ${url.pathname}: unreadable token`);
-    send(res, 401, { error: "Could not parse auth token." });
+  const check = checkBearer(req.headers.authorization, ns, options.credentials);
+  if ("problem" in check) {
+    options.refused(`REST ${method} ${url.pathname}: token refused: ${check.problem}`);
+    send(res, 401, { error: check.problem });
     return;
   }
+  const caller = check.caller;
   const { engine } = options;
   try {
     const keys = requestPath(url.pathname.slice(0, -".json".length).split("/").map(decodeURIComponent).join("/"));
@@ -140,7 +140,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
         return;
     }
     if (url.searchParams.get("print") === "silent") {
-      res.writeHead(204, { "Access-Control-Allow-Origin": "*" });
+      res.writeHead(204);
       res.end();
     } else {
       send(res, 200, result ?? null);

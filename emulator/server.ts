@@ -7,7 +7,10 @@ import { fileURLToPath } from "node:url";
 import targaryen from "targaryen";
 import { WebSocketServer } from "ws";
 import { ClientConnection } from "./connection";
+import { adminTokenSetting, type CredentialSettings } from "./credentials";
 import { DatabaseEngine } from "./engine";
+import { requestRefusal, type OriginPolicy } from "./originCheck";
+import { OutputBudget } from "./outputBudget";
 import { handleRest } from "./rest";
 import { TreeStore } from "./store";
 
@@ -27,6 +30,12 @@ export interface DatabaseEmulatorOptions {
   defaultNamespace?: string;
   /** Largest client message or REST body, in bytes/characters. Default 16 MiB. */
   maxMessageBytes?: number;
+  /** The credential that is admin (rules bypassed). Default: $DATABASE_EMULATOR_ADMIN_TOKEN, else "owner". */
+  adminToken?: string;
+  /** Project of namespaces not named <project>-default-rtdb. Default: that of the default namespace. */
+  projectId?: string;
+  /** Browser origins served besides loopback ones, e.g. "http://192.168.1.5:5173". */
+  allowedOrigins?: readonly string[];
 }
 
 export interface DatabaseEmulator {
@@ -69,6 +78,13 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
   const served = options.quiet ? () => {} : (line: string) => write(line);
   const refused = options.quiet ? () => {} : (line: string) => write(line);
 
+  const credentials: CredentialSettings = {
+    adminToken: options.adminToken ?? adminTokenSetting(),
+    projectId: options.projectId ?? defaultNamespace.replace(/-default-rtdb$/, ""),
+  };
+  const policy: OriginPolicy = { listenHost: host, allowedOrigins: options.allowedOrigins ?? [] };
+  const outputBudget = new OutputBudget();
+
   const ruleset = loadRules(options.rulesFile ?? DEFAULT_RULES_FILE);
   const store = new TreeStore(options.dataFile ?? null);
   let engine: DatabaseEngine;
@@ -89,10 +105,22 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
   wss.on("error", (error) => refused(`WebSocket server error: ${error.message}`));
 
   const http = createServer((req, res) => {
+    const refusal = requestRefusal(req, policy);
+    if (refusal) {
+      refused(`REST ${req.method} refused: ${refusal}`);
+      res.writeHead(403, { "Content-Type": "application/json; charset=utf-8" });
+      res.end(JSON.stringify({ error: `${refusal}: only this machine's own pages are served` }));
+      return;
+    }
+    if (req.headers.origin !== undefined) {
+      res.setHeader("Access-Control-Allow-Origin", req.headers.origin);
+      res.setHeader("Vary", "Origin");
+    }
     handleRest(req, res, {
       engine,
       defaultNamespace,
       maxBodyBytes: maxBytes,
+      credentials,
       served,
       refused,
     }).catch((error: Error) => {
@@ -114,6 +142,12 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
+    const refusal = requestRefusal(req, policy);
+    if (refusal) {
+      refused(`WebSocket upgrade refused: ${refusal}`);
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const id = `conn-${nextConnection++}`;
       const ns = url.searchParams.get("ns") || defaultNamespace;
@@ -125,6 +159,8 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
         hostHeader: req.headers.host ?? `${host}:${port}`,
         id,
         maxMessageChars: maxBytes,
+        credentials,
+        outputBudget,
         served,
         refused,
       });

@@ -3,6 +3,7 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { bareObject } from "./ownKeys";
 import { toPath } from "./paths";
 
 export interface Change {
@@ -76,8 +77,9 @@ export class TreeStore {
         continue;
       }
       let node = trees.get(row.ns);
+      // Objects without a prototype: a stored key such as "__proto__" is then a key like any other.
       if (typeof node !== "object" || node === null) {
-        node = {};
+        node = bareObject();
         trees.set(row.ns, node);
       }
       let cursor = node as Record<string, unknown>;
@@ -86,7 +88,7 @@ export class TreeStore {
           cursor[key] = value;
         } else {
           const next = cursor[key];
-          if (typeof next !== "object" || next === null) cursor[key] = {};
+          if (typeof next !== "object" || next === null) cursor[key] = bareObject();
           cursor = cursor[key] as Record<string, unknown>;
         }
       });

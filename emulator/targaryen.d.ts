@@ -4,6 +4,7 @@ declare module "targaryen" {
     $value(): unknown;
     $child(path: string): DataNode;
     $isNull(): boolean;
+    $isPrimitive(): boolean;
     $set(path: string, value: unknown, priority?: unknown, now?: number): DataNode;
     $merge(path: string, patch: Record<string, unknown>, now?: number): DataNode;
   }

@@ -4,6 +4,8 @@ import { connectDatabaseEmulator, getDatabase, type Database } from "firebase/da
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import WebSocket from "ws";
+import { adminTokenSetting } from "./credentials";
 import { DEFAULT_NAMESPACE, DEFAULT_RULES_FILE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
 
 export const NS = DEFAULT_NAMESPACE;
@@ -57,7 +59,8 @@ export function sdkClient(emulator: DatabaseEmulator, uid: string | null, apps: 
     db,
     emulator.host,
     emulator.port,
-    uid ? { mockUserToken: { sub: uid, user_id: uid } } : undefined,
+    // Issued now: the SDK's mock tokens otherwise expired in 1970.
+    uid ? { mockUserToken: { sub: uid, user_id: uid, iat: Math.floor(Date.now() / 1000) } } : undefined,
   );
   return { app, db };
 }
@@ -69,7 +72,7 @@ export async function deleteApps(apps: FirebaseApp[]): Promise<void> {
 export async function restPut(emulator: DatabaseEmulator, path: string, value: unknown): Promise<void> {
   const res = await fetch(`http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`, {
     method: "PUT",
-    headers: { Authorization: "Bearer owner" },
+    headers: { Authorization: `Bearer ${adminTokenSetting()}` },
     body: JSON.stringify(value),
   });
   if (!res.ok) throw new Error(`PUT ${path}: ${res.status} ${await res.text()}`);
@@ -77,7 +80,7 @@ export async function restPut(emulator: DatabaseEmulator, path: string, value: u
 
 export async function restGet(emulator: DatabaseEmulator, path: string): Promise<unknown> {
   const res = await fetch(`http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`, {
-    headers: { Authorization: "Bearer owner" },
+    headers: { Authorization: `Bearer ${adminTokenSetting()}` },
   });
   if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
   return res.json();
@@ -113,5 +116,72 @@ export function waitFor<T>(check: () => T | undefined, timeoutMs = 5000): Promis
       else setTimeout(tick, 10);
     };
     tick();
+  });
+}
+
+/** An unsigned ID token as the Auth emulator makes them; `claims` override the defaults. */
+export function idToken(uid: string, claims: Record<string, unknown> = {}): string {
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  const now = Math.floor(Date.now() / 1000);
+  return [
+    encode({ alg: "none", typ: "JWT" }),
+    encode({ aud: "demo-castrecords", iat: now, exp: now + 3600, sub: uid, user_id: uid, ...claims }),
+    "",
+  ].join(".");
+}
+
+export interface RawClient {
+  socket: WebSocket;
+  /** Every message the server sent, parsed. */
+  received: unknown[];
+  /** Sends a request and resolves to its reply's body ({ s, d }). */
+  request(action: string, body: Record<string, unknown>): Promise<{ s: string; d: unknown }>;
+  /** The reply to request id `r` (for requests sent as raw text). */
+  reply(r: number): Promise<{ s: string; d: unknown }>;
+  /** Resolves to the first data push (not a reply) that `match` accepts. */
+  push(match: (message: { a: string; b: Record<string, unknown> }) => boolean): Promise<unknown>;
+}
+
+let nextRequest = 1000;
+
+/** A bare WebSocket client, for what the SDK never sends; resolves after the handshake. */
+export function rawClient(emulator: DatabaseEmulator, headers: Record<string, string> = {}): Promise<RawClient> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://${emulator.host}:${emulator.port}/.ws?v=5&ns=${NS}`, { headers });
+    const received: unknown[] = [];
+    const find = <T>(pick: (m: { t?: string; d?: Record<string, unknown> }) => T | undefined) =>
+      waitFor(() => {
+        for (const m of received) {
+          const hit = pick(m as { t?: string; d?: Record<string, unknown> });
+          if (hit !== undefined) return hit;
+        }
+        return undefined;
+      }, 15000);
+    const client: RawClient = {
+      socket,
+      received,
+      request(action, body) {
+        const r = nextRequest++;
+        socket.send(JSON.stringify({ t: "d", d: { r, a: action, b: body } }));
+        return client.reply(r);
+      },
+      reply(r) {
+        return find((m) => (m.t === "d" && m.d?.r === r ? (m.d.b as { s: string; d: unknown }) : undefined));
+      },
+      push(match) {
+        return find((m) => {
+          const d = m.d as { a?: string; b?: Record<string, unknown> } | undefined;
+          return m.t === "d" && d?.a !== undefined && match(d as { a: string; b: Record<string, unknown> })
+            ? d
+            : undefined;
+        });
+      },
+    };
+    socket.on("message", (data) => {
+      received.push(JSON.parse(data.toString()));
+      if (received.length === 1) resolve(client);
+    });
+    socket.on("error", reject);
+    socket.on("unexpected-response", (_req, res) => reject(new Error(`upgrade refused: ${res.statusCode}`)));
   });
 }

@@ -1,4 +1,5 @@
 // Checking client values and resolving server values ({".sv": ...}).
+import { bareObject } from "./ownKeys";
 import { keyProblem } from "./paths";
 
 export const PRIORITIES_UNSUPPORTED = "priorities are not supported by this emulator";
@@ -33,7 +34,7 @@ export function normalizeValue(value: unknown, depth = 0): unknown {
       throw new RequestError("invalid_request", `unsupported value of type ${typeof value}`);
   }
   const source = value as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
+  const out = bareObject();
   let count = 0;
   for (const key of Object.keys(source)) {
     if (key === ".sv") {
@@ -84,7 +85,7 @@ export function resolveServerValues(
     throw new RequestError("invalid_request", `unknown server value ${JSON.stringify(sv).slice(0, 60)}`);
   }
   const obj = value as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
+  const out = bareObject();
   for (const key of Object.keys(obj)) out[key] = resolveServerValues(obj[key], now, existingAt, [...keys, key]);
   return out;
 }
