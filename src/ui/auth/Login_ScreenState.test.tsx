@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { LoginPressed, type AuthEvent } from "../../bloc/auth/auth_event";
 import {
@@ -11,6 +11,7 @@ import {
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { ProileRequested, type ProfileEvent } from "../../bloc/profile/profile_event";
 import type { ProfileState } from "../../bloc/profile/profile_state";
+import { captureConsole } from "../../bloc/testing";
 import { locator } from "../../platform/ServiceLocator";
 import { BeautifulError } from "../../resources/errors";
 import {
@@ -33,7 +34,10 @@ beforeEach(() => {
   ));
 });
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  locator.reset();
+  vi.restoreAllMocks();
+});
 
 function submitted(email: string, password: string) {
   const state = new _LoginScreenState(recordedDialogs);
@@ -123,5 +127,18 @@ describe("login answers", () => {
   it("opens the sign-up screen on top", () => {
     new _LoginScreenState(recordedDialogs).openSignup();
     expect(navigator.calls).toEqual([["push", "/signup"]]);
+  });
+
+  it.each([
+    ["the push to the sign-up screen", (state: _LoginScreenState) => state.openSignup()],
+    ["the replacement after a sign-in", () => authBloc.subject.add(new LoginSuccess())],
+  ])("prints %s when it fails, as the guarded call prints a failure", async (_, act) => {
+    const lines = captureConsole();
+    navigator.refusal = new Error("no stack");
+    const state = new _LoginScreenState(recordedDialogs);
+    state.initState();
+    act(state);
+    await settle();
+    expect(lines).toEqual(["Error: no stack"]);
   });
 });
