@@ -88,3 +88,22 @@ export function installAuthScreenFakes<AE, AS, PE, PS>(authToken: Token<unknown>
     navigator: new RecordingNavigator().bind(),
   };
 }
+
+// What the platform's report of unhandled errors receives while `act` runs
+// and its promises settle; the test runner's own report is set aside meanwhile.
+export async function unhandledDuring(act: () => void): Promise<unknown[]> {
+  const reported: unknown[] = [];
+  const runners = process.listeners("unhandledRejection");
+  const report = (reason: unknown) => void reported.push(reason);
+  process.removeAllListeners("unhandledRejection");
+  process.on("unhandledRejection", report);
+  try {
+    act();
+    await settle();
+    await settle();
+  } finally {
+    process.off("unhandledRejection", report);
+    for (const runner of runners) process.on("unhandledRejection", runner);
+  }
+  return reported;
+}

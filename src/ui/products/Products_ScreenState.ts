@@ -53,9 +53,10 @@ export class ProductsScreenState extends ScreenState {
     ];
   }
 
-  // The sheet stays open; a link that cannot be opened shows nothing.
+  // The sheet stays open; a link that cannot be opened shows nothing and
+  // goes, like the choose-action screen's, to the platform's unhandled-error report.
   launchRow(row: ContactRow): void {
     const link = row.isTelephone ? `tel: ${row.text}` : row.text;
-    launchUrl(link).catch(() => undefined);
+    void launchUrl(link);
   }
 }
