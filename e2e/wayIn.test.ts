@@ -63,14 +63,15 @@ const signupLook = () =>
     };
   });
 
-// The password field's input type after each tap on its eye.
-async function eyeTaps(taps: number): Promise<string[]> {
-  const types: string[] = [];
-  for (let tap = 0; tap < taps; tap++) {
-    await app.page.getByTestId("signup-password-eye").click();
-    types.push(await app.page.locator("[data-testid=signup-password] input").getAttribute("type").then(String));
+// Each tap on a password field's eye shows, then hides, its text again; the
+// field redraws a frame or so after the tap.
+async function eyeShowsAndHides(field: string): Promise<void> {
+  const input = app.page.locator(`[data-testid=${field}] input`);
+  expect(await input.getAttribute("type")).toBe("password");
+  for (const type of ["text", "password"]) {
+    await app.page.getByTestId(`${field}-eye`).click();
+    await expect.poll(() => input.getAttribute("type")).toBe(type);
   }
-  return types;
 }
 
 async function chooseArea(name: string): Promise<void> {
@@ -105,7 +106,7 @@ describe("the way in", () => {
       box: ["rgb(255, 255, 255)", "1px", "rgb(219, 219, 219)"],
       outline: ["rgb(219, 219, 219)", "10px"],
     });
-    expect(await eyeTaps(2)).toEqual(["text", "password"]);
+    await eyeShowsAndHides("signup-password");
     await chooseArea("Giza");
     await fillAndSubmit("new.user@example.com");
     expect(await dialogText()).toContain("Email created successfully");
@@ -139,6 +140,7 @@ describe("the way in", () => {
   it("shows a wrong password as wrong credentials and keeps the form", async () => {
     await existingAccount("known@example.com", password, true);
     await openLogin();
+    await eyeShowsAndHides("login-password");
     await signIn("known@example.com", "not-the-password");
     expect(await dialogText()).toContain("Wrong Credientials");
     expect(await dialogText()).toContain("Wrong email or password, Please try again");
