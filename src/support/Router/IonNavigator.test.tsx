@@ -6,14 +6,14 @@ import type { PageRoute } from "./PageRoute";
 
 // Records what the navigator asks of the toolkit's stack, in order; `failing`
 // makes the stack refuse that operation.
-function setUp(failing?: "push" | "pop") {
+function setUp(failing?: "push" | "pop" | "setRoot") {
   const log: string[] = [];
   const dialogs = new DialogStack();
   const refused = new Error("transition refused");
   const nav: NavElement = {
     push: async () => (log.push("push"), failing === "push" ? Promise.reject(refused) : true),
     pop: async () => (log.push("pop"), failing === "pop" ? Promise.reject(refused) : true),
-    setRoot: async () => (log.push("setRoot"), true),
+    setRoot: async () => (log.push("setRoot"), failing === "setRoot" ? Promise.reject(refused) : true),
     removeIndex: async (index) => (log.push(`remove ${index}`), true),
   };
   const generate = (settings: RouteInfo): PageRoute => ({ settings, build: () => <div>{settings.name}</div> });
@@ -72,6 +72,13 @@ describe("navigator", () => {
     await expect(navigator.pushNamed("/signup")).rejects.toBe(refused);
     expect(navigator.depth).toBe(1);
     expect(await navigator.maybePop()).toBe(false);
+  });
+
+  it("keeps the routes beneath when a stack replacement fails", async () => {
+    const { navigator, refused } = setUp("setRoot");
+    await navigator.pushNamed("/profile");
+    await expect(navigator.pushNamedAndRemoveUntil("/login", () => false)).rejects.toBe(refused);
+    expect(navigator.depth).toBe(2);
   });
 
   it("counts a route from the start of its push, so going back during the transition pops it", async () => {

@@ -49,8 +49,13 @@ export class IonNavigator implements AppNavigator {
     const route = this.generate({ name, arguments: undefined });
     const kept = this.routes.map((settings) => settings !== undefined && keep(settings));
     if (!kept.includes(true)) {
-      this.routes.splice(0, this.routes.length, route.settings);
-      await this.nav.setRoot(IonNavigator.page(route));
+      const before = this.routes.splice(0, this.routes.length, route.settings);
+      try {
+        await this.nav.setRoot(IonNavigator.page(route));
+      } catch (error) {
+        this.routes.splice(0, this.routes.length, ...before);
+        throw error;
+      }
       return undefined;
     }
     this.routes.push(route.settings);
