@@ -31,3 +31,12 @@ export async function existingAccount(email: string, password: string, withProfi
   });
   return localId;
 }
+
+// Every profile record in the database, read as the owner.
+export async function storedProfiles(): Promise<Record<string, Record<string, unknown>>> {
+  const database = inject("databaseEmulator");
+  const response = await fetch(`http://${database.host}:${database.port}/profiles.json?ns=${DATABASE_NAMESPACE}`, {
+    headers: { Authorization: "Bearer owner" },
+  });
+  return ((await response.json()) as Record<string, Record<string, unknown>> | null) ?? {};
+}

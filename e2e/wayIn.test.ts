@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from "vitest";
-import { existingAccount } from "./accounts";
+import { existingAccount, storedProfiles } from "./accounts";
 import type { AppBrowser } from "./browser";
 import { freshApp } from "./freshApp";
 
@@ -21,10 +21,18 @@ async function signIn(email: string, typedPassword: string): Promise<void> {
   await app.page.getByTestId("login-submit").click();
 }
 
-async function signUp(email: string): Promise<void> {
+async function openSignup(): Promise<void> {
   await openLogin();
   await app.page.getByTestId("login-to-signup").click();
   await visible("signup-screen");
+}
+
+async function signUp(email: string): Promise<void> {
+  await openSignup();
+  await fillAndSubmit(email);
+}
+
+async function fillAndSubmit(email: string): Promise<void> {
   const fields: [string, string][] = [
     ["email", email],
     ["password", password],
@@ -36,6 +44,40 @@ async function signUp(email: string): Promise<void> {
   for (const [field, value] of fields) await app.page.fill(`[data-testid=signup-${field}] input`, value);
   await app.screenshot("signup");
   await app.page.getByTestId("signup-submit").click();
+}
+
+// The sign-up page's colours as drawn: the page, and the e-mail field's box
+// with its border and the outline inside it.
+const signupLook = () =>
+  app.page.evaluate(() => {
+    const page = document.querySelector("ion-content.signup-screen")?.shadowRoot?.querySelector("#background-content");
+    const field = document.querySelector("[data-testid=signup-email]");
+    const box = field?.closest(".auth-field-box");
+    const outline = field?.querySelector(".input-outline-start");
+    if (!page || !box || !outline) throw new Error("The sign-up page is not drawn");
+    const [pageStyle, boxStyle, outlineStyle] = [page, box, outline].map((element) => getComputedStyle(element));
+    return {
+      page: pageStyle!.backgroundColor,
+      box: [boxStyle!.backgroundColor, boxStyle!.borderTopWidth, boxStyle!.borderTopColor],
+      outline: [outlineStyle!.borderTopColor, outlineStyle!.borderTopLeftRadius],
+    };
+  });
+
+// Each tap on a password field's eye shows, then hides, its text again; the
+// field redraws a frame or so after the tap.
+async function eyeShowsAndHides(field: string): Promise<void> {
+  const input = app.page.locator(`[data-testid=${field}] input`);
+  expect(await input.getAttribute("type")).toBe("password");
+  for (const type of ["text", "password"]) {
+    await app.page.getByTestId(`${field}-eye`).click();
+    await expect.poll(() => input.getAttribute("type")).toBe(type);
+  }
+}
+
+async function chooseArea(name: string): Promise<void> {
+  await app.page.getByTestId("signup-area").click();
+  await app.page.locator("ion-popover").getByText(name, { exact: true }).click();
+  await app.page.locator("ion-popover").waitFor({ state: "detached" });
 }
 
 const dialogText = () => app.page.locator("ion-modal.app-dialog .dialog-card").innerText({ timeout: 15_000 });
@@ -58,8 +100,17 @@ describe("the way in", () => {
   });
 
   it("signs up with a profile and ends on the catalogue with nothing beneath", async () => {
-    await signUp("new.user@example.com");
+    await openSignup();
+    expect(await signupLook()).toEqual({
+      page: "rgb(255, 255, 255)",
+      box: ["rgb(255, 255, 255)", "1px", "rgb(219, 219, 219)"],
+      outline: ["rgb(219, 219, 219)", "10px"],
+    });
+    await eyeShowsAndHides("signup-password");
+    await chooseArea("Giza");
+    await fillAndSubmit("new.user@example.com");
     expect(await dialogText()).toContain("Email created successfully");
+    expect(Object.values(await storedProfiles()).map((record) => record.area)).toEqual([14]);
     await app.page.waitForTimeout(400);
     await app.screenshot("signup-success");
     await tapOutside();
@@ -89,6 +140,7 @@ describe("the way in", () => {
   it("shows a wrong password as wrong credentials and keeps the form", async () => {
     await existingAccount("known@example.com", password, true);
     await openLogin();
+    await eyeShowsAndHides("login-password");
     await signIn("known@example.com", "not-the-password");
     expect(await dialogText()).toContain("Wrong Credientials");
     expect(await dialogText()).toContain("Wrong email or password, Please try again");

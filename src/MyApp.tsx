@@ -11,6 +11,7 @@ import { themeStyle } from "./resources/themeStyle";
 import { AppNavigatorView } from "./support/Router/AppNavigatorView";
 import { MainRouter } from "./support/Router/MainRouter";
 import { onGenerateRoute } from "./support/Router/RouteTable";
+import { printFailure } from "./utils/printFailure";
 
 let started = false;
 
@@ -25,9 +26,12 @@ function startOnce(): void {
   setToastPresenter(ionicToastPresenter);
   document.addEventListener("ionBackButton", (event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => {
-      void MainRouter.navigator.maybePop().then((popped) => {
-        if (!popped && Capacitor.isNativePlatform()) void DeviceApp.exitApp();
-      });
+      MainRouter.navigator
+        .maybePop()
+        .then((popped) => {
+          if (!popped && Capacitor.isNativePlatform()) void DeviceApp.exitApp();
+        })
+        .catch(printFailure);
     });
   });
 }

@@ -34,6 +34,8 @@ async function start(running: string, stored: Record<string, string>): Promise<M
   app.info.buildNumber = running;
   const device = useMemoryPreferences(stored);
   await new _MyAppState().initState();
+  // The splash screen builds the holder; the clearing waits for its first load.
+  locator.get(AuthProvider);
   // Let the unawaited clear-then-store chain finish.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await (await SharedPreferences.getInstance()).flushed();
@@ -73,15 +75,24 @@ describe("the build-number check", () => {
     expect(lines).toEqual([]);
   });
 
-  it("clears the stored user yet keeps a user already loaded in this run", async () => {
+  it.each([
+    ["at once", undefined],
+    ["one macrotask later", 0],
+    ["after the check has ended", 50],
+  ])("clears the stored user yet keeps the user loaded by a holder built %s", async (_, delayMs) => {
     app.info.buildNumber = "2";
-    useMemoryPreferences({ build: "1", __user__: user });
-    const state = new _MyAppState();
-    const check = state.initState();
+    const device = useMemoryPreferences({ build: "1", __user__: user });
+    const check = new _MyAppState().initState();
+    if (delayMs !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await check;
+      // Nothing is cleared before the holder has read the stored user.
+      expect(device.get("__user__")).toBe(user);
+    }
     const provider = locator.get<AuthProvider<User>>(AuthProvider);
     await check;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect((await SharedPreferences.getInstance()).getString("__user__")).toBeUndefined();
+    await vi.waitFor(async () => expect(Object.fromEntries(device)).toEqual({ build: "2" }));
+    expect(provider.user.id).toBe("uid");
     expect(await provider.hasUser()).toBe(true);
   });
 });

@@ -8,6 +8,11 @@ import { SharedPreferences } from "./platform/SharedPreferences";
 import { SharedPreferencesProvider } from "./providers/SharedPreferencesProvider";
 import { AuthProvider } from "./support/Auth/AuthProvider";
 
+// Settles once the account holder's first load of the stored user has read
+// it; the clearing after an update waits for this, so the holder may be built
+// as late as its first lookup and still see the user from before the update.
+let firstLoad: Promise<void> = Promise.resolve();
+
 // The root's start-up, apart from its view.
 export class _MyAppState {
   // The build check is not awaited by the app; the promise is for tests.
@@ -19,12 +24,17 @@ export class _MyAppState {
 
   private _initData(): void {
     locator.reset();
+    let loaded: () => void = () => undefined;
+    firstLoad = new Promise((resolve) => (loaded = resolve));
     locator.registerLazySingleton(AuthBloc, () => new AuthBloc());
     locator.registerLazySingleton(ProductsBloc, () => new ProductsBloc());
     locator.registerLazySingleton(AuthProvider, () => {
       const nobody = new User();
       const provider = new AuthProvider<User>(nobody, nobody);
-      provider.init().catch(() => undefined);
+      provider
+        .init()
+        .catch(() => undefined)
+        .then(loaded);
       return provider;
     });
     locator.registerLazySingleton(ProfileBloc, () => new ProfileBloc());
@@ -40,8 +50,10 @@ export class _MyAppState {
       console.log(`Build number is ${info.buildNumber}`);
       const stored = await SharedPreferencesProvider.instance.getBuildNumber();
       if (stored !== undefined && wholeNumber(info.buildNumber) <= wholeNumber(stored)) return;
-      // The clearing must land before the new number is stored.
-      this._clearCache()
+      // The clearing comes after the holder's first load and must land
+      // before the new number is stored.
+      firstLoad
+        .then(() => this._clearCache())
         .then(() => SharedPreferencesProvider.instance.setBuildNumber(info.buildNumber))
         .catch(() => undefined);
     } catch {

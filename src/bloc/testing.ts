@@ -1,10 +1,12 @@
 // Helpers shared by the logic layer's tests.
-import { vi } from "vitest";
+import { inject, vi } from "vitest";
+import { DATABASE_NAMESPACE } from "../../scripts/emulators";
 import { _MyAppState } from "../MyAppState";
 import { AuthBloc } from "./auth/auth_bloc";
 import { UserRegistered } from "./auth/auth_event";
 import { EmailCreatedSuccessfully } from "./auth/auth_state";
 import type { BroadcastSubject } from "../platform/Broadcast";
+import { loadingOverlay } from "../platform/LoadingOverlay";
 import { locator } from "../platform/ServiceLocator";
 import { SharedPreferences, type PreferencesBackend } from "../platform/SharedPreferences";
 import { AuthProvider } from "../support/Auth/AuthProvider";
@@ -69,4 +71,22 @@ export async function signUp(email: string, password = "secret-123"): Promise<st
   const id = locator.get(AuthProvider).user.id;
   if (!id) throw new Error("Nobody is signed in after sign-up");
   return id;
+}
+
+// Writes a value as the database's owner, past the rules: data that the app
+// itself could never write.
+export async function writeAsOwner(path: string, value: unknown): Promise<void> {
+  const { host, port } = inject("databaseEmulator");
+  const response = await fetch(`http://${host}:${port}/${path}.json?ns=${DATABASE_NAMESPACE}`, {
+    method: "PUT",
+    headers: { Authorization: "Bearer owner" },
+    body: JSON.stringify(value),
+  });
+  if (!response.ok) throw new Error(`Writing ${path} failed: ${response.status}`);
+}
+
+// The overlay's show and hide, logged among whatever else the test logs.
+export function logOverlay(log: string[]): void {
+  vi.spyOn(loadingOverlay, "show").mockImplementation(() => void log.push("show"));
+  vi.spyOn(loadingOverlay, "hide").mockImplementation(() => void log.push("hide"));
 }

@@ -32,18 +32,20 @@ export const recordedDialogs: DialogViews = {
 };
 
 // A navigator that records every call; dialogs stay open until closeDialogs().
+// With `refusal` set, every push, replacement and go-back fails with it.
 export class RecordingNavigator implements AppNavigator {
   readonly calls: [string, ...unknown[]][] = [];
+  refusal: Error | undefined;
   private closers: (() => void)[] = [];
 
   pushNamed(name: string, args?: unknown): Promise<unknown> {
     this.calls.push(args === undefined ? ["push", name] : ["push", name, args]);
-    return Promise.resolve(undefined);
+    return this.answer(undefined);
   }
 
   pushNamedAndRemoveUntil(name: string, keep: (route: RouteInfo) => boolean): Promise<unknown> {
     this.calls.push(["replace", name, keep({ name: "/login", arguments: undefined })]);
-    return Promise.resolve(undefined);
+    return this.answer(undefined);
   }
 
   pop(): void {
@@ -52,7 +54,7 @@ export class RecordingNavigator implements AppNavigator {
 
   maybePop(): Promise<boolean> {
     this.calls.push(["maybePop"]);
-    return Promise.resolve(false);
+    return this.answer(false);
   }
 
   showDialog(content: unknown): Promise<void> {
@@ -68,6 +70,10 @@ export class RecordingNavigator implements AppNavigator {
     MainRouter.navigatorKey.currentState = this;
     return this;
   }
+
+  private answer<T>(value: T): Promise<T> {
+    return this.refusal ? Promise.reject(this.refusal) : Promise.resolve(value);
+  }
 }
 
 // Lets queued microtasks and zero-delay timers run.
@@ -81,4 +87,23 @@ export function installAuthScreenFakes<AE, AS, PE, PS>(authToken: Token<unknown>
     profileBloc: new RecordingBloc<PE, PS>().install(profileToken),
     navigator: new RecordingNavigator().bind(),
   };
+}
+
+// What the platform's report of unhandled errors receives while `act` runs
+// and its promises settle; the test runner's own report is set aside meanwhile.
+export async function unhandledDuring(act: () => void): Promise<unknown[]> {
+  const reported: unknown[] = [];
+  const runners = process.listeners("unhandledRejection");
+  const report = (reason: unknown) => void reported.push(reason);
+  process.removeAllListeners("unhandledRejection");
+  process.on("unhandledRejection", report);
+  try {
+    act();
+    await settle();
+    await settle();
+  } finally {
+    process.off("unhandledRejection", report);
+    for (const runner of runners) process.on("unhandledRejection", runner);
+  }
+  return reported;
 }

@@ -7,6 +7,7 @@ import { locator } from "../platform/ServiceLocator";
 import { AuthProvider } from "../support/Auth/AuthProvider";
 import { replaceStack } from "../support/Router/replaceStack";
 import { debouncer } from "../utils/Debouncer";
+import { printFailure } from "../utils/printFailure";
 import { ScreenState } from "./ScreenState";
 
 export class _SplashScreenState extends ScreenState {
@@ -15,9 +16,9 @@ export class _SplashScreenState extends ScreenState {
   subscription: StreamSubscription | undefined;
 
   override initState(): void {
-    debouncer(800, () => void this._check());
+    debouncer(800, () => this._check().catch(printFailure));
     this.subscription = this.profileBloc.subject.listen((state) => {
-      if (state instanceof ProfileIs) replaceStack(state.doctor ? "/products" : "/login");
+      if (state instanceof ProfileIs) replaceStack(state.doctor ? "/products" : "/login").catch(printFailure);
     });
   }
 
@@ -39,6 +40,6 @@ export class _SplashScreenState extends ScreenState {
       return;
     }
     console.log("No Token");
-    replaceStack("/login");
+    await replaceStack("/login");
   }
 }

@@ -1,5 +1,6 @@
 import { loadingOverlay } from "../platform/LoadingOverlay";
 import { debouncer } from "./Debouncer";
+import { printFailure } from "./printFailure";
 
 export interface CarefulOptions<E> {
   event?: E;
@@ -23,9 +24,9 @@ export async function carefulFunction<E = never>(
   } catch (error) {
     try {
       if (errorFunction) errorFunction(error);
-      else console.log(String(error));
+      else printFailure(error);
     } catch (callbackError) {
-      console.log(String(callbackError));
+      printFailure(callbackError);
     }
     _finally(false, undefined, true);
     return;

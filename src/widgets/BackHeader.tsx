@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { AppColors } from "../resources/colors";
 import { MainRouter } from "../support/Router/MainRouter";
+import { printFailure } from "../utils/printFailure";
 import { AppTitle } from "./AppTitle";
 
 export interface BackHeaderProps {
@@ -19,7 +20,7 @@ export function BackHeader({ title, className = "products-header back-header" }:
         className="header-icon"
         aria-label="Back"
         data-testid="header-back"
-        onClick={() => void MainRouter.navigator.maybePop()}
+        onClick={() => MainRouter.navigator.maybePop().catch(printFailure)}
       >
         <IonIcon icon={arrowBack} />
       </button>

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../models/User";
 import { createAccountWithEmail } from "../../platform/Auth";
+import { firebaseAuth } from "../../platform/FirebaseApp";
 import { SharedPreferences } from "../../platform/SharedPreferences";
 import { locator } from "../../platform/ServiceLocator";
 import { AuthProvider } from "../../support/Auth/AuthProvider";
@@ -102,9 +103,10 @@ describe("AuthBloc against the Auth emulator", () => {
     expect(states.map((state) => state.constructor)).toEqual(expect.arrayContaining([LoginSuccess, LoginError]));
   });
 
-  it("signs out without a state: nobody signed in, nothing stored, only /login left", async () => {
+  it("signs out without a state: nobody signed in, nothing stored, only /login left, nobody at the service", async () => {
     bloc.dispatch(new LoginPressed(taken, password));
     await eventually(() => states.length > 0);
+    expect(firebaseAuth.currentUser?.email).toBe(taken);
     const routes: [string, boolean][] = [];
     const navigator = {
       pushNamedAndRemoveUntil: async (name: string, keep: (route: RouteInfo) => boolean) => {
@@ -122,6 +124,7 @@ describe("AuthBloc against the Auth emulator", () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
       expect(states).toHaveLength(1);
       expect(await holder().hasUser()).toBe(false);
+      await eventually(() => firebaseAuth.currentUser === null);
     } finally {
       MainRouter.navigatorKey.currentState = undefined;
     }

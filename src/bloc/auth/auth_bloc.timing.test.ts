@@ -3,8 +3,11 @@ import { User } from "../../models/User";
 import { loadingOverlay } from "../../platform/LoadingOverlay";
 import { locator } from "../../platform/ServiceLocator";
 import { AuthProvider } from "../../support/Auth/AuthProvider";
+import type { AppNavigator } from "../../support/Router/AppNavigator";
+import { MainRouter } from "../../support/Router/MainRouter";
+import { useMemoryPreferences } from "../testing";
 import { AuthBloc } from "./auth_bloc";
-import { LoginPressed, UserRegistered } from "./auth_event";
+import { LoginPressed, LogoutPressed, UserRegistered } from "./auth_event";
 import { EmailCreatedSuccessfully, LoginError, LoginSuccess } from "./auth_state";
 
 // A holder whose service answers after 50 ms, so only the bloc's own timing shows.
@@ -40,6 +43,7 @@ function blocWith(refuse: boolean): AuthBloc {
 }
 
 beforeEach(() => {
+  useMemoryPreferences();
   vi.useFakeTimers();
   log = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
@@ -88,6 +92,23 @@ describe("AuthBloc timing", () => {
     expect(log.slice(2)).toEqual(["Careful Function is done", LoginError.name]);
     await vi.advanceTimersByTimeAsync(300);
     expect(log.slice(4)).toEqual(["hide"]);
+  });
+
+  it("signs out even when the navigation fails: the guarded call prints it and hides the overlay 300 ms later", async () => {
+    const bloc = blocWith(false);
+    MainRouter.navigatorKey.currentState = {
+      pushNamedAndRemoveUntil: () => Promise.reject(new Error("no stack")),
+    } as unknown as AppNavigator;
+    try {
+      bloc.dispatch(new LogoutPressed());
+      expect(bloc.authProvider.user).toBe(bloc.authProvider.emptyUser);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toEqual(["show", "Error: no stack", "Careful Function is done"]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(log.slice(3)).toEqual(["hide"]);
+    } finally {
+      MainRouter.navigatorKey.currentState = undefined;
+    }
   });
 
   it("delivers states only to listeners present when they were added", async () => {

@@ -62,8 +62,9 @@ export class AuthBloc extends BLoC<AuthEvent> {
     console.log("------------------------------------");
   }
 
-  private _logout(): void {
+  // The guarded call prints a failed navigation; the user is signed out already.
+  private _logout(): Promise<void> {
     this.authProvider.logout({ from: new EmailLoginMethod() });
-    replaceStack("/login");
+    return replaceStack("/login");
   }
 }

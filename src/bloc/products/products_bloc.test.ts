@@ -5,7 +5,7 @@ import { DoctorType } from "../../resources/strings";
 import { ProfileBloc } from "../profile/profile_bloc";
 import { ProfileCreated } from "../profile/profile_event";
 import { ProfileCreatedSuccessfully } from "../profile/profile_state";
-import { captureConsole, collect, eventually, signUp, startApp, uniqueEmail } from "../testing";
+import { captureConsole, collect, eventually, logOverlay, signUp, startApp, uniqueEmail } from "../testing";
 import { ProductsBloc } from "./products_bloc";
 import { ProductsUpdated } from "./products_event";
 import { ProductIs, type ProductsState } from "./products_state";
@@ -52,6 +52,16 @@ describe("ProductsBloc against the emulators", () => {
     expect(cached?.recordMonthShortArm).toBe(0);
   });
 
+  it("records under the overlay and reports only after the end step has hidden it", async () => {
+    await withRecord();
+    const log: string[] = [];
+    logOverlay(log);
+    bloc.subject.listen((state) => log.push(state.constructor.name));
+    bloc.dispatch(new ProductsUpdated(...shortArm, 1));
+    await eventually(() => states.length > 0);
+    expect(log).toEqual(["show", "hide", "ProductIs"]);
+  });
+
   it("loses nothing when two app instances record for one account at the same time", async () => {
     const path = await withRecord();
     const other = new ProductsBloc();
@@ -65,29 +75,39 @@ describe("ProductsBloc against the emulators", () => {
     expect([after.record_month_short_arm, after.record_permanent_short_arm]).toEqual([9, 9]);
   });
 
+  // Who records: a user with a record, one without, or nobody.
+  const by = {
+    record: withRecord,
+    account: () => signUp(uniqueEmail("bare")).then(() => undefined),
+    nobody: undefined,
+  };
   it.each([
     [
       "the record lacks the month counter",
       ["record_month_elbow", "record_permanent_long_leg"],
+      1,
       /no "record_month_elbow"/,
-      true,
+      "record",
     ],
     [
       "the total counter is not a number",
       ["record_month_long_leg", "firstName"],
+      1,
       /"firstName" is not an integer/,
-      true,
+      "record",
     ],
-    ["nobody is signed in", [...shortArm], /Nobody is signed in/, false],
-  ])("writes nothing and reports nothing when %s", async (_, [month, total], printed, signedIn) => {
-    const path = signedIn ? await withRecord() : undefined;
+    ["nobody is signed in", [...shortArm], 1, /Nobody is signed in/, "nobody"],
+    ["the signed-in user has no record", [...shortArm], 1, /No profile record/, "account"],
+    // Refused by the server, whose rules allow at most 2 per entry.
+    ["the database refuses the write", [...shortArm], 3, /permission_denied/i, "record"],
+  ] as const)("writes nothing and reports nothing when %s", async (_, [month, total], amount, printed, who) => {
+    const path = await by[who]?.();
     const before = path ? await record(path) : undefined;
     const lines = captureConsole();
-    bloc.dispatch(new ProductsUpdated(month as string, total as string, 1));
+    bloc.dispatch(new ProductsUpdated(month, total, amount));
     await eventually(() => lines.includes("Careful Function is done"));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(states).toEqual([]);
-    // Refused by the check before any write, not by the server.
     expect(lines[0]).toMatch(printed);
     if (path) expect(await record(path)).toEqual(before);
   });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Doctor } from "../../models/Doctor";
-import type { User } from "../../models/User";
 import { readOnce } from "../../platform/Database";
 import { locator } from "../../platform/ServiceLocator";
 import { DoctorType } from "../../resources/strings";
 import { AuthProvider } from "../../support/Auth/AuthProvider";
 import { EmailLoginMethod } from "../../support/Auth/EmailLoginMethod";
-import { collect, eventually, signUp, startApp, uniqueEmail } from "../testing";
+import { User } from "../../models/User";
+import { collect, eventually, logOverlay, signUp, startApp, uniqueEmail, writeAsOwner } from "../testing";
 import { ProfileBloc } from "./profile_bloc";
 import { LocalProfileRequested, ProfileCreated, ProileRequested } from "./profile_event";
 import { ProfileCreatedSuccessfully, ProfileCreationFailed, ProfileIs, type ProfileState } from "./profile_state";
@@ -112,6 +112,39 @@ describe("ProfileBloc against the emulators", () => {
   it("answers without a profile when nobody is signed in", async () => {
     bloc.dispatch(new ProileRequested());
     expect(await next()).toEqual(new ProfileIs(undefined));
+  });
+
+  it("publishes a read profile at once, without the overlay, which is only hidden 300 ms later", async () => {
+    await signUp(uniqueEmail("timing"));
+    await create(nurse());
+    const log: string[] = [];
+    logOverlay(log);
+    bloc.subject.listen((state) => log.push(state.constructor.name));
+    bloc.dispatch(new ProileRequested());
+    await eventually(() => log.includes("hide"));
+    expect(log).toEqual(["ProfileIs", "hide"]);
+  });
+
+  it.each([
+    [
+      "the read is denied",
+      async (id: string) => {
+        // Signed in at the service as another account, while the holder still names the first.
+        holder().logout({ from: new EmailLoginMethod() });
+        await signUp(uniqueEmail("stranger"));
+        holder().user = new User(id);
+        await expect(readOnce(`profiles/${id}`)).rejects.toMatchObject({ code: "PERMISSION_DENIED" });
+      },
+    ],
+    ["the record is malformed", (id: string) => writeAsOwner(`profiles/${id}`, { firstName: 7, area: "x" })],
+  ])("answers without a profile and keeps the cache when %s", async (_, spoil) => {
+    const id = await signUp(uniqueEmail("owner"));
+    await create(nurse());
+    const cached = bloc.doctor;
+    await spoil(id);
+    bloc.dispatch(new ProileRequested());
+    expect(await next()).toEqual(new ProfileIs(undefined));
+    expect(bloc.doctor).toBe(cached);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { modalController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-modal.js";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { printFailure } from "../../utils/printFailure";
 import type { DialogStack } from "./DialogStack";
 
 // Shows the navigator's dialogs as the toolkit's modals; a tap outside the
@@ -29,14 +30,22 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
       const frame = frameOf(id);
       if (frame.dataset.presented) continue;
       frame.dataset.presented = "yes";
-      void modalController.create({ component: frame, cssClass: "app-dialog" }).then(async (modal) => {
-        stack.attach(id, () => modal.dismiss());
-        void modal.onDidDismiss().then(() => {
-          frames.current.delete(id);
-          stack.closed(id);
-        });
-        await modal.present();
-      });
+      modalController
+        .create({ component: frame, cssClass: "app-dialog" })
+        .then(async (modal) => {
+          // Closed while its modal was being made (a stack replacement): never shown.
+          if (!stack.attach(id, () => modal.dismiss())) {
+            frames.current.delete(id);
+            modal.remove();
+            return;
+          }
+          void modal.onDidDismiss().then(() => {
+            frames.current.delete(id);
+            stack.closed(id);
+          });
+          await modal.present();
+        })
+        .catch(printFailure);
     }
   });
 

@@ -25,10 +25,12 @@ export class DialogStack {
     });
   }
 
-  // The host tells how to take a shown dialog down.
-  attach(id: number, dismiss: () => Promise<unknown>): void {
+  // The host tells how to take a shown dialog down; answers false when the
+  // dialog was closed before it could be shown.
+  attach(id: number, dismiss: () => Promise<unknown>): boolean {
     const entry = this.entries.find((e) => e.id === id);
     if (entry) entry.dismiss = dismiss;
+    return entry !== undefined;
   }
 
   // The host reports a dialog gone, however it was closed.

@@ -1,17 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { RouteInfo } from "./AppNavigator";
 import { DialogStack } from "./DialogStack";
 import { IonNavigator, type NavElement } from "./IonNavigator";
 import type { PageRoute } from "./PageRoute";
 
-// Records what the navigator asks of the toolkit's stack, in order.
-function setUp() {
+// Records what the navigator asks of the toolkit's stack, in order; `failing`
+// makes the stack refuse that operation.
+function setUp(failing?: "push" | "pop" | "setRoot") {
   const log: string[] = [];
   const dialogs = new DialogStack();
+  const refused = new Error("transition refused");
   const nav: NavElement = {
-    push: async () => (log.push("push"), true),
-    pop: async () => (log.push("pop"), true),
-    setRoot: async () => (log.push("setRoot"), true),
+    push: async () => (log.push("push"), failing === "push" ? Promise.reject(refused) : true),
+    pop: async () => (log.push("pop"), failing === "pop" ? Promise.reject(refused) : true),
+    setRoot: async () => (log.push("setRoot"), failing === "setRoot" ? Promise.reject(refused) : true),
     removeIndex: async (index) => (log.push(`remove ${index}`), true),
   };
   const generate = (settings: RouteInfo): PageRoute => ({ settings, build: () => <div>{settings.name}</div> });
@@ -21,7 +23,7 @@ function setUp() {
     dialogs.attach(dialogs.current().at(-1)!.id, async () => log.push(`dismiss ${name}`));
     return closed;
   };
-  return { log, navigator, dialogs, open };
+  return { log, navigator, dialogs, open, refused };
 }
 
 describe("navigator", () => {
@@ -63,5 +65,40 @@ describe("navigator", () => {
     dialogs.closed(dialogs.current()[0]!.id);
     await expect(shown).resolves.toBeUndefined();
     expect(dialogs.isEmpty).toBe(true);
+  });
+
+  it("keeps its mirror of the stack as deep as the screen when a push fails", async () => {
+    const { navigator, refused } = setUp("push");
+    await expect(navigator.pushNamed("/signup")).rejects.toBe(refused);
+    expect(navigator.depth).toBe(1);
+    expect(await navigator.maybePop()).toBe(false);
+  });
+
+  it("keeps the routes beneath when a stack replacement fails", async () => {
+    const { navigator, refused } = setUp("setRoot");
+    await navigator.pushNamed("/profile");
+    await expect(navigator.pushNamedAndRemoveUntil("/login", () => false)).rejects.toBe(refused);
+    expect(navigator.depth).toBe(2);
+  });
+
+  it("counts a route from the start of its push, so going back during the transition pops it", async () => {
+    const { log, navigator } = setUp();
+    const pushing = navigator.pushNamed("/profile");
+    expect(await navigator.maybePop()).toBe(true);
+    await pushing;
+    expect([log, navigator.depth]).toEqual([["push", "pop"], 1]);
+  });
+
+  it("keeps the route when a pop fails, and prints a failed pop that nobody awaits", async () => {
+    const { navigator, refused } = setUp("pop");
+    await navigator.pushNamed("/signup");
+    await expect(navigator.maybePop()).rejects.toBe(refused);
+    expect(navigator.depth).toBe(2);
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    navigator.pop();
+    await vi.waitFor(() => expect(lines).toEqual(["Error: transition refused"]));
+    expect(navigator.depth).toBe(2);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { printFailure } from "../../utils/printFailure";
 import type { AppNavigator, RouteInfo } from "./AppNavigator";
 import type { DialogStack } from "./DialogStack";
 import type { PageRoute } from "./PageRoute";
@@ -12,7 +13,9 @@ export interface NavElement {
 }
 
 // The app's one navigator, over the toolkit's stack of pages. It mirrors the
-// stack's route settings so that replacements know what lies beneath.
+// stack's route settings so that replacements know what lies beneath. A route
+// enters the mirror when its push starts, so that a back action during the
+// transition finds it, and leaves it again when the push fails.
 export class IonNavigator implements AppNavigator {
   private readonly routes: (RouteInfo | undefined)[];
 
@@ -32,7 +35,12 @@ export class IonNavigator implements AppNavigator {
   async pushNamed(name: string, args?: unknown): Promise<unknown> {
     const route = this.generate({ name, arguments: args });
     this.routes.push(route.settings);
-    await this.nav.push(IonNavigator.page(route));
+    try {
+      await this.nav.push(IonNavigator.page(route));
+    } catch (error) {
+      this.forget(route.settings);
+      throw error;
+    }
     return undefined;
   }
 
@@ -41,8 +49,13 @@ export class IonNavigator implements AppNavigator {
     const route = this.generate({ name, arguments: undefined });
     const kept = this.routes.map((settings) => settings !== undefined && keep(settings));
     if (!kept.includes(true)) {
-      this.routes.splice(0, this.routes.length, route.settings);
-      await this.nav.setRoot(IonNavigator.page(route));
+      const before = this.routes.splice(0, this.routes.length, route.settings);
+      try {
+        await this.nav.setRoot(IonNavigator.page(route));
+      } catch (error) {
+        this.routes.splice(0, this.routes.length, ...before);
+        throw error;
+      }
       return undefined;
     }
     this.routes.push(route.settings);
@@ -57,8 +70,7 @@ export class IonNavigator implements AppNavigator {
 
   pop(): void {
     if (this.routes.length < 2) return;
-    this.routes.pop();
-    this.nav.pop().catch(() => undefined);
+    this.popTop().catch(printFailure);
   }
 
   async maybePop(): Promise<boolean> {
@@ -67,13 +79,28 @@ export class IonNavigator implements AppNavigator {
       return true;
     }
     if (this.routes.length < 2) return false;
-    this.routes.pop();
-    await this.nav.pop();
+    await this.popTop();
     return true;
   }
 
   showDialog(content: unknown): Promise<void> {
     return this.dialogs.open(content as ReactNode);
+  }
+
+  // A pop that fails leaves its route where it was.
+  private async popTop(): Promise<void> {
+    const top = this.routes.pop();
+    try {
+      await this.nav.pop();
+    } catch (error) {
+      this.routes.push(top);
+      throw error;
+    }
+  }
+
+  private forget(settings: RouteInfo | undefined): void {
+    const index = this.routes.lastIndexOf(settings);
+    if (index >= 0) this.routes.splice(index, 1);
   }
 
   // The stack calls a page as a plain function, so hooks live in what it returns.

@@ -1,6 +1,7 @@
 import { MainRouter } from "./MainRouter";
 
 // Moving between the signed-out and signed-in areas leaves nothing beneath.
-export function replaceStack(name: string): void {
-  MainRouter.navigator.pushNamedAndRemoveUntil(name, () => false).catch(() => undefined);
+// A failure reaches the caller, whose report it is.
+export async function replaceStack(name: string): Promise<void> {
+  await MainRouter.navigator.pushNamedAndRemoveUntil(name, () => false);
 }

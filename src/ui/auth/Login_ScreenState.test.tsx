@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { LoginPressed, type AuthEvent } from "../../bloc/auth/auth_event";
 import {
@@ -20,7 +20,10 @@ import {
   type RecordingNavigator,
   settle,
 } from "../ScreenFakes.testkit";
+import { closeKeyboard } from "../../utils/CloseKeyboard";
 import { _LoginScreenState } from "./Login_ScreenState";
+
+vi.mock("../../utils/CloseKeyboard", () => ({ closeKeyboard: vi.fn() }));
 
 let authBloc: RecordingBloc<AuthEvent, AuthState>;
 let profileBloc: RecordingBloc<ProfileEvent, ProfileState>;
@@ -33,7 +36,10 @@ beforeEach(() => {
   ));
 });
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  locator.reset();
+  vi.restoreAllMocks();
+});
 
 function submitted(email: string, password: string) {
   const state = new _LoginScreenState(recordedDialogs);
@@ -74,6 +80,17 @@ describe("login form", () => {
     expect([event.email, event.password]).toEqual([sent, "   "]);
   });
 
+  it.each([
+    ["an invalid form", "", 0],
+    ["a valid form, before sending", "mona@example.com", 1],
+  ])("hides the keyboard on Submit with %s", (_, email, sent) => {
+    vi.mocked(closeKeyboard).mockClear();
+    const sentBefore: number[] = [];
+    vi.mocked(closeKeyboard).mockImplementation(() => void sentBefore.push(authBloc.events.length));
+    submitted(email, "x");
+    expect([sentBefore, authBloc.events.length]).toEqual([[0], sent]);
+  });
+
   it("flips only the password's hiding with the eye", () => {
     const state = new _LoginScreenState(recordedDialogs);
     expect([state.hasEye("Email"), state.hasEye("Password")]).toEqual([false, true]);
@@ -87,11 +104,22 @@ describe("login form", () => {
 
 describe("login answers", () => {
   it("on success requests the profile, then replaces the stack with the catalogue", async () => {
+    const order: unknown[] = [];
+    const dispatch = profileBloc.dispatch.bind(profileBloc);
+    vi.spyOn(profileBloc, "dispatch").mockImplementation((event) => {
+      order.push(event.constructor);
+      dispatch(event);
+    });
+    const replace = navigator.pushNamedAndRemoveUntil.bind(navigator);
+    vi.spyOn(navigator, "pushNamedAndRemoveUntil").mockImplementation((name, keep) => {
+      order.push(name);
+      return replace(name, keep);
+    });
     const state = new _LoginScreenState(recordedDialogs);
     state.initState();
     authBloc.subject.add(new LoginSuccess());
     await settle();
-    expect(profileBloc.events.map((e) => e.constructor)).toEqual([ProileRequested]);
+    expect(order).toEqual([ProileRequested, "/products"]);
     expect(navigator.calls).toEqual([["replace", "/products", false]]);
   });
 
@@ -123,5 +151,19 @@ describe("login answers", () => {
   it("opens the sign-up screen on top", () => {
     new _LoginScreenState(recordedDialogs).openSignup();
     expect(navigator.calls).toEqual([["push", "/signup"]]);
+  });
+
+  it.each([
+    ["the push to the sign-up screen", (state: _LoginScreenState) => state.openSignup()],
+    ["the replacement after a sign-in", () => authBloc.subject.add(new LoginSuccess())],
+  ])("prints %s when it fails, as the guarded call prints a failure", async (_, act) => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    navigator.refusal = new Error("no stack");
+    const state = new _LoginScreenState(recordedDialogs);
+    state.initState();
+    act(state);
+    await settle();
+    expect(lines).toEqual(["Error: no stack"]);
   });
 });

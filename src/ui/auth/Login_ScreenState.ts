@@ -9,6 +9,7 @@ import { AppStrings } from "../../resources/strings";
 import { MainRouter } from "../../support/Router/MainRouter";
 import { replaceStack } from "../../support/Router/replaceStack";
 import { closeKeyboard } from "../../utils/CloseKeyboard";
+import { printFailure } from "../../utils/printFailure";
 import { FormKey } from "../../widgets/FormKey";
 import { TextEditingController } from "../../widgets/TextEditingController";
 import type { DialogViews } from "../DialogViews";
@@ -35,7 +36,7 @@ export class _LoginScreenState extends ScreenState {
     this.subscription = this.authBloc.subject.listen((state) => {
       if (state instanceof LoginSuccess) {
         this.profileBloc.dispatch(new ProileRequested());
-        replaceStack("/products");
+        replaceStack("/products").catch(printFailure);
       } else if (state instanceof LoginError) {
         void MainRouter.navigator.showDialog(this.dialogs.errorDialog(state.error.title, state.error.message));
       }
@@ -73,7 +74,7 @@ export class _LoginScreenState extends ScreenState {
   }
 
   openSignup(): void {
-    void MainRouter.navigator.pushNamed("/signup");
+    MainRouter.navigator.pushNamed("/signup").catch(printFailure);
   }
 
   private _validate(text: string, hint: string | undefined): string | undefined {

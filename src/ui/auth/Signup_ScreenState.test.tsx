@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { UserRegistered, type AuthEvent } from "../../bloc/auth/auth_event";
 import { EmailCreatedSuccessfully, LoginSuccess, SignupError, type AuthState } from "../../bloc/auth/auth_state";
@@ -13,6 +13,7 @@ import {
 import { locator } from "../../platform/ServiceLocator";
 import { BeautifulError } from "../../resources/errors";
 import { DoctorType } from "../../resources/strings";
+import { closeKeyboard } from "../../utils/CloseKeyboard";
 import {
   installAuthScreenFakes,
   recordedDialogs,
@@ -22,6 +23,8 @@ import {
 } from "../ScreenFakes.testkit";
 import { isValidPhone } from "./isValidPhone";
 import { _SignupScreenState } from "./Signup_ScreenState";
+
+vi.mock("../../utils/CloseKeyboard", () => ({ closeKeyboard: vi.fn() }));
 
 let authBloc: RecordingBloc<AuthEvent, AuthState>;
 let profileBloc: RecordingBloc<ProfileEvent, ProfileState>;
@@ -71,6 +74,14 @@ const labels = [
 const messagesOf = (state: _SignupScreenState) => labels.map((label) => state.formKey.messageOf(label));
 
 describe("sign-up form", () => {
+  it("hides the keyboard on Submit before it sends, also when the form fails", () => {
+    const sentBefore: number[] = [];
+    vi.mocked(closeKeyboard).mockImplementation(() => void sentBefore.push(authBloc.events.length));
+    new _SignupScreenState(recordedDialogs).submit();
+    filled().submit();
+    expect([sentBefore, authBloc.events.length]).toEqual([[0, 0], 1]);
+  });
+
   it("on the empty form requires every field but the area details and sends nothing", () => {
     const state = new _SignupScreenState(recordedDialogs);
     state.submit();

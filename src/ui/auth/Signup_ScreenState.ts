@@ -11,6 +11,7 @@ import { AppStrings, areaCodes, DoctorType } from "../../resources/strings";
 import { MainRouter } from "../../support/Router/MainRouter";
 import { replaceStack } from "../../support/Router/replaceStack";
 import { closeKeyboard } from "../../utils/CloseKeyboard";
+import { printFailure } from "../../utils/printFailure";
 import { FormKey } from "../../widgets/FormKey";
 import { TextEditingController } from "../../widgets/TextEditingController";
 import type { DialogViews } from "../DialogViews";
@@ -75,7 +76,7 @@ export class _SignupScreenState extends ScreenState {
       }
     });
     this.profileSubscription = this.profileBloc.subject.listen((state) => {
-      if (state instanceof ProfileCreatedSuccessfully) void this._welcome();
+      if (state instanceof ProfileCreatedSuccessfully) this._welcome().catch(printFailure);
       else if (state instanceof ProfileCreationFailed) this._showError(state.error);
     });
   }
@@ -175,6 +176,6 @@ export class _SignupScreenState extends ScreenState {
     await MainRouter.navigator.showDialog(
       this.dialogs.successDialog(AppStrings.success_title_emailCreated, AppStrings.success_message_emailCreated),
     );
-    replaceStack("/products");
+    await replaceStack("/products");
   }
 }

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canLaunchUrl, launchUrl } from "../../platform/LinkLauncher";
 import { MainRouter } from "../../support/Router/MainRouter";
-import { RecordingNavigator } from "../ScreenFakes.testkit";
+import { RecordingNavigator, unhandledDuring } from "../ScreenFakes.testkit";
 import { catalogue, type ProductEntry } from "./catalogue";
 import { ChooseActionScreen } from "./ChooseAction_Screen";
 
@@ -68,6 +68,17 @@ describe("choose-action screen", () => {
     fireEvent.click(screen.getByTestId(testId));
     expect(launch).toHaveBeenCalledWith(link);
     expect(link).toMatch(/^https:/);
+  });
+
+  it("leaves a video link the device cannot open to the unhandled-error report and changes nothing", async () => {
+    vi.mocked(canLaunchUrl).mockResolvedValue(false);
+    vi.mocked(launchUrl).mockClear();
+    show(longArm);
+    const reported = await unhandledDuring(() => fireEvent.click(screen.getByTestId("action-video")));
+    expect(reported.map(String)).toEqual([`Error: Could not launch ${longArm.videoUrl}`]);
+    expect(navigator.calls).toEqual([]);
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId("choose-action-screen")).toBeTruthy();
   });
 
   it("goes back if it can", () => {

@@ -4,6 +4,7 @@ import { canLaunchUrl, launchUrl } from "../../platform/LinkLauncher";
 import { AppColors } from "../../resources/colors";
 import { AppStrings } from "../../resources/strings";
 import { MainRouter } from "../../support/Router/MainRouter";
+import { printFailure } from "../../utils/printFailure";
 import { AppTitle } from "../../widgets/AppTitle";
 import { BackHeader } from "../../widgets/BackHeader";
 import { InnerPage } from "../../widgets/InnerPage";
@@ -42,18 +43,15 @@ export function ChooseActionScreen(props: ChooseActionScreenProps) {
         AppStrings.updateProductTitle,
         addCircle,
         () =>
-          void MainRouter.navigator.pushNamed("/productUpdate", [
-            monthRecordName,
-            permanentRecordName,
-            productName ?? "",
-            imageUrl,
-          ]),
+          MainRouter.navigator
+            .pushNamed("/productUpdate", [monthRecordName, permanentRecordName, productName ?? "", imageUrl])
+            .catch(printFailure),
         "action-update",
       )}
       {_buildButton(
         AppStrings.applicationRangeTitle,
         fileIcon,
-        () => void MainRouter.navigator.pushNamed("/applicationRange", [productName, sizes]),
+        () => MainRouter.navigator.pushNamed("/applicationRange", [productName, sizes]).catch(printFailure),
         "action-range",
       )}
       {_buildButton(

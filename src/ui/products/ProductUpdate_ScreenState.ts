@@ -11,6 +11,7 @@ import { AppStrings } from "../../resources/strings";
 import { MainRouter } from "../../support/Router/MainRouter";
 import { replaceStack } from "../../support/Router/replaceStack";
 import type { DialogViews } from "../DialogViews";
+import { printFailure } from "../../utils/printFailure";
 import { ScreenState } from "../ScreenState";
 
 // What the route hands the screen: the product's two counter keys, its name
@@ -37,7 +38,7 @@ export class _ProductUpdateScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this.subscription = this.productsBloc.subject.listen((state) => void this._onProductsState(state));
+    this.subscription = this.productsBloc.subject.listen((state) => this._onProductsState(state).catch(printFailure));
   }
 
   override dispose(): void {
@@ -90,6 +91,6 @@ export class _ProductUpdateScreenState extends ScreenState {
       this.dialogs.successDialog(undefined, AppStrings.success_message_productUpdated),
     );
     locator.get(ProfileBloc).dispatch(new ProileRequested());
-    replaceStack("/products");
+    await replaceStack("/products");
   }
 }

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as LinkLauncher from "../../platform/LinkLauncher";
-import { RecordingNavigator } from "../ScreenFakes.testkit";
+import { RecordingNavigator, unhandledDuring } from "../ScreenFakes.testkit";
 import { ProductsScreenState, type ContactRow } from "./Products_ScreenState";
 
+// A plain function, not a spy: a spy would handle the refusal it returns.
+const launched = vi.hoisted(() => [] as string[]);
+vi.mock("../../platform/LinkLauncher", () => ({
+  launchUrl: (url: string) => {
+    launched.push(url);
+    return Promise.reject(new Error("cannot open"));
+  },
+}));
+
 let navigator: RecordingNavigator;
-let launched: string[];
 
 beforeEach(() => {
   navigator = new RecordingNavigator().bind();
-  launched = [];
-  vi.spyOn(LinkLauncher, "launchUrl").mockImplementation((url) => {
-    launched.push(url);
-    return Promise.reject(new Error("cannot open"));
-  });
+  launched.length = 0;
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -71,11 +74,13 @@ describe("contact sheet", () => {
     expect(content.sheet[2]?.text).toBe(content.sheet[3]?.text);
   });
 
-  it("launches the row's link, or a tel: link for the number, and swallows a refusal", async () => {
+  it("launches the row's link, or a tel: link for the number, leaving a refusal to the unhandled-error report", async () => {
     const screen = state();
     const rows = screen.contactRows();
-    for (const row of rows) screen.launchRow(row);
-    await Promise.resolve();
+    const reported = await unhandledDuring(() => {
+      for (const row of rows) screen.launchRow(row);
+    });
+    expect(reported.map(String)).toEqual(Array(4).fill("Error: cannot open"));
     const phone = rows[3]?.text ?? "";
     expect(launched).toEqual([rows[0]?.text, rows[1]?.text, `tel: ${phone}`, `tel: ${phone}`]);
     expect(launched.slice(0, 2).every((link) => link.startsWith("https://"))).toBe(true);

@@ -1,5 +1,6 @@
 import { launchUrl } from "../../platform/LinkLauncher";
 import { MainRouter } from "../../support/Router/MainRouter";
+import { printFailure } from "../../utils/printFailure";
 import { ScreenState } from "../ScreenState";
 import { catalogue, chooseActionArguments, type ProductEntry } from "./catalogue";
 import { makerLinks } from "./makerLinks";
@@ -26,15 +27,15 @@ export class ProductsScreenState extends ScreenState {
   }
 
   openProduct(entry: ProductEntry): void {
-    void MainRouter.navigator.pushNamed("/chooseAction", chooseActionArguments(entry));
+    MainRouter.navigator.pushNamed("/chooseAction", chooseActionArguments(entry)).catch(printFailure);
   }
 
   openProfile(): void {
-    void MainRouter.navigator.pushNamed("/profile");
+    MainRouter.navigator.pushNamed("/profile").catch(printFailure);
   }
 
   openRecords(): void {
-    void MainRouter.navigator.pushNamed("/records");
+    MainRouter.navigator.pushNamed("/records").catch(printFailure);
   }
 
   // Returns once the sheet is shown; nobody waits for it to close.
@@ -52,9 +53,10 @@ export class ProductsScreenState extends ScreenState {
     ];
   }
 
-  // The sheet stays open; a link that cannot be opened shows nothing.
+  // The sheet stays open; a link that cannot be opened shows nothing and
+  // goes, like the choose-action screen's, to the platform's unhandled-error report.
   launchRow(row: ContactRow): void {
     const link = row.isTelephone ? `tel: ${row.text}` : row.text;
-    launchUrl(link).catch(() => undefined);
+    void launchUrl(link);
   }
 }
