@@ -13,9 +13,7 @@ const login = new LazyScreen(() => import("../../ui/auth/Login_Screen").then((m)
 const later = {
   signup: new LazyScreen(() => import("../../ui/auth/Signup_Screen").then((m) => m.SignupScreen)),
   products: new LazyScreen(() => import("../../ui/products/Products_Screen").then((m) => m.ProductsScreen)),
-  chooseAction: new LazyScreen(() =>
-    import("../../ui/products/ChooseAction_Screen").then((m) => m.ChooseActionScreen),
-  ),
+  chooseAction: new LazyScreen(() => import("../../ui/products/ChooseAction_Screen").then((m) => m.ChooseActionScreen)),
   productUpdate: new LazyScreen(() =>
     import("../../ui/products/ProductUpdate_Screen").then((m) => m.ProductUpdateScreen),
   ),
