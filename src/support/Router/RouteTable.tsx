@@ -77,11 +77,12 @@ const whenIdle = (work: () => void) =>
 
 let preloadedLater = false;
 
-// The first route fetches the login screen; the first one after it, the rest.
-// A failed fetch is tried again when its screen is built.
+// Idle time after the first route fetches the login screen, so that it does
+// not hold up the splash; idle time after the next route, the rest. A failed
+// fetch is tried again when its screen is built.
 function preloadAfter(name: string): void {
   if (name === "/") {
-    login.preload().catch(() => undefined);
+    whenIdle(() => void login.preload().catch(() => undefined));
     return;
   }
   if (preloadedLater) return;
