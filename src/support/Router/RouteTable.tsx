@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { SplashScreen } from "../../ui/Splash_Screen";
+import { whenIdle } from "../../utils/whenIdle";
 import type { RouteInfo } from "./AppNavigator";
 import { argumentsMistype, type Slot } from "./argumentsMistype";
 import { ArgumentsMistypePage } from "./ArgumentsMistypePage";
@@ -70,10 +71,6 @@ const table: Row[] = [
   { name: "/profile", page: () => later.profile.element({}) },
   { name: "/records", page: () => later.records.element({}) },
 ];
-
-// Idle time where the platform has it (not every web view does).
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === "function" ? requestIdleCallback(work, { timeout: 1000 }) : setTimeout(work, 1);
 
 let preloadedLater = false;
 
