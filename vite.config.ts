@@ -20,5 +20,15 @@ export default defineConfig({
       buildNumber: app.buildNumber,
     }),
   },
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit declares none of its modules free of side effects, so
+        // every component it offers would ship. Its component modules only
+        // define a class; each defines its element when first rendered.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   server: { host: "127.0.0.1", port: 5173 },
 });

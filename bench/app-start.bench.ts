@@ -1,5 +1,6 @@
 // Start-up and sign-in timings of the production build in Chromium against the local
 // emulators, and the gzipped JavaScript and CSS loaded before the login screen shows.
+// Also when the logo is first painted and when the splash screen's 800 ms delay starts.
 // Prints median and spread (min–max) over the runs.
 //   npx tsx bench/app-start.bench.ts [--runs 7]
 import { mkdtempSync, rmSync } from "node:fs";
@@ -33,6 +34,29 @@ const visibleAt = (page: Page, testId: string) =>
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 
+// Watched from inside the page from its first line on: the logo's first paint
+// (the first largest-contentful-paint that shows it) and the splash screen's
+// delay (the first 800 ms timer). A string, not a function: the runner would
+// name inner functions with a helper that the page does not have.
+const watchStart = `{
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.logoPaintedAt === undefined && entry.url.includes("QN_Logo")) window.logoPaintedAt = entry.startTime;
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  const plain = window.setTimeout;
+  window.setTimeout = function (handler, timeout, ...rest) {
+    if (timeout === 800 && window.splashDelayAt === undefined) window.splashDelayAt = performance.now();
+    return plain.call(window, handler, timeout, ...rest);
+  };
+}`;
+
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const seen = window as { logoPaintedAt?: number; splashDelayAt?: number };
+    return { logo: seen.logoPaintedAt ?? NaN, splashDelay: seen.splashDelayAt ?? NaN };
+  });
+
 function summary(label: string, unit: string, samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -61,6 +85,8 @@ async function main(): Promise<void> {
     const toLogin: number[] = [];
     const toCatalogue: number[] = [];
     const gzipped: number[] = [];
+    const toLogo: number[] = [];
+    const toSplashDelay: number[] = [];
     for (let run = 0; run < runs; run++) {
       const email = `bench${run}-${Date.now()}@example.com`;
       await fetch(
@@ -76,6 +102,7 @@ async function main(): Promise<void> {
         isMobile: true,
         hasTouch: true,
       });
+      await context.addInitScript({ content: watchStart });
       const page = await context.newPage();
       const loaded: Promise<number>[] = [];
       let counting = true;
@@ -92,6 +119,9 @@ async function main(): Promise<void> {
       await page.goto(url);
       toLogin.push(await visibleAt(page, "login-screen"));
       counting = false;
+      const { logo, splashDelay } = await watched(page);
+      toLogo.push(logo);
+      toSplashDelay.push(splashDelay);
       gzipped.push((await Promise.all(loaded)).reduce((a, b) => a + b, 0) / 1024);
       await page.fill("[data-testid=login-email] input", email);
       await page.fill("[data-testid=login-password] input", password);
@@ -107,6 +137,8 @@ async function main(): Promise<void> {
     console.log(summary("navigation start to login screen visible (floor 800 ms splash)", "ms", toLogin));
     console.log(summary("Submit to catalogue visible (floor 300 ms guarded call)", "ms", toCatalogue));
     console.log(summary("JS + CSS before the login screen, gzipped", "KiB", gzipped));
+    console.log(summary("navigation start to logo first painted", "ms", toLogo));
+    console.log(summary("navigation start to splash delay started (800 ms)", "ms", toSplashDelay));
   } finally {
     await browser.close();
     rmSync(outDir, { recursive: true, force: true });

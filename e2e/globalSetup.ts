@@ -1,31 +1,54 @@
-import { createServer } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { backendEnv, freePort, LOCAL_HOST, startLocalBackend } from "../scripts/emulators";
 
-// Both emulators and the dev server on free ports; the journeys learn where.
+const configFile = new URL("../vite.config.ts", import.meta.url).pathname;
+
+// Both emulators and the production build, served on free ports; the journeys
+// learn where. The build is what ships: its chunks and what its bundler left
+// out are what the journeys prove.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backend = await startLocalBackend();
+  const outDir = mkdtempSync(join(tmpdir(), "castrecords-e2e-"));
   try {
     // Vite lets variables already in the environment win over the env files.
     Object.assign(process.env, backendEnv(backend));
+    // The development mode picks the emulator settings; React and the
+    // bundler still build for production.
+    const testing = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        configFile,
+        mode: "development",
+        logLevel: "error",
+        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: Infinity },
+      });
+    } finally {
+      process.env.NODE_ENV = testing;
+    }
     const port = await freePort();
-    const server = await createServer({
-      configFile: new URL("../vite.config.ts", import.meta.url).pathname,
+    const server = await preview({
+      configFile,
       mode: "development",
       logLevel: "warn",
-      clearScreen: false,
-      server: { host: LOCAL_HOST, port, strictPort: true },
+      build: { outDir },
+      preview: { host: LOCAL_HOST, port, strictPort: true },
     });
-    await server.listen();
     project.provide("appUrl", `http://${LOCAL_HOST}:${port}/`);
     project.provide("authEmulator", { host: backend.auth.host, port: backend.auth.port });
     project.provide("databaseEmulator", { host: backend.database.host, port: backend.database.port });
     return async () => {
       await server.close();
       await backend.stop();
+      rmSync(outDir, { recursive: true, force: true });
     };
   } catch (error) {
     await backend.stop();
+    rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
 }

@@ -42,6 +42,10 @@ async function fillAndSubmit(email: string): Promise<void> {
     ["phone", "+201234567890"],
   ];
   for (const [field, value] of fields) await app.page.fill(`[data-testid=signup-${field}] input`, value);
+  // The area list is an overlay of its own: it opens, and closes on a choice.
+  await app.page.getByTestId("signup-area").click();
+  await app.page.locator("ion-popover").getByText("Cairo", { exact: true }).click();
+  await app.page.locator("ion-popover").waitFor({ state: "detached" });
   await app.screenshot("signup");
   await app.page.getByTestId("signup-submit").click();
 }

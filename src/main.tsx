@@ -10,9 +10,16 @@ import "./resources/app.css";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
+import { whenIdle } from "./utils/whenIdle";
 
 setupIonicReact({ mode: "md", hardwareBackButton: true });
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element");
 createRoot(root).render(<MyApp />);
+
+// The splash draws no text; the login screen after it writes in all four
+// weights. Fetched while the splash waits, its text is drawn once, in its face.
+whenIdle(() => {
+  for (const weight of [400, 500, 600, 700]) document.fonts.load(`${weight} 1em Poppins`).catch(() => undefined);
+});

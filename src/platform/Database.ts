@@ -1,6 +1,6 @@
 import type { Auth } from "firebase/auth";
-import { get, increment, ref, update, type Database } from "firebase/database";
-import { firebaseAuth, firebaseDatabase } from "./FirebaseApp";
+import type { Database } from "firebase/database";
+import { firebaseAuth } from "./FirebaseApp";
 
 // A refused read or write, reported the same way for both.
 export class DatabaseFailure extends Error {
@@ -22,7 +22,18 @@ export interface DatabaseTarget {
   database: Database;
 }
 
-const app: DatabaseTarget = { auth: firebaseAuth, database: firebaseDatabase };
+// Fetched at the first call, not with the first screen.
+const client = () => import("./FirebaseDatabase");
+
+// A server-side raise of a number by n, turned into the client's own value
+// when written, so that callers need not wait for the client.
+class ServerIncrement {
+  constructor(readonly by: number) {}
+}
+
+export function serverIncrement(n: number): object {
+  return new ServerIncrement(n);
+}
 
 // A denied get() rejects with the server's text and no code; a denied
 // update() carries the code. Both come out as PERMISSION_DENIED.
@@ -37,8 +48,8 @@ function fail(error: unknown): DatabaseFailure {
 }
 
 // Reads the value at a path once: a JSON value, or null when there is none.
-export async function readOnce(path: string, target: DatabaseTarget = app): Promise<unknown> {
-  await target.auth.authStateReady();
+// The time limit counts from the call, fetching the client included.
+export async function readOnce(path: string, target?: DatabaseTarget): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -46,9 +57,14 @@ export async function readOnce(path: string, target: DatabaseTarget = app): Prom
       READ_TIMEOUT_MS,
     );
   });
+  const read = async () => {
+    const sdk = await client();
+    const { auth, database } = target ?? { auth: firebaseAuth, database: sdk.firebaseDatabase };
+    await auth.authStateReady();
+    return (await sdk.get(sdk.ref(database, path))).val() as unknown;
+  };
   try {
-    const snapshot = await Promise.race([get(ref(target.database, path)), timeout]);
-    return snapshot.val() as unknown;
+    return await Promise.race([read(), timeout]);
   } catch (error) {
     throw fail(error);
   } finally {
@@ -60,17 +76,20 @@ export async function readOnce(path: string, target: DatabaseTarget = app): Prom
 export async function updateChildren(
   path: string,
   values: Record<string, unknown>,
-  target: DatabaseTarget = app,
+  target?: DatabaseTarget,
 ): Promise<void> {
-  await target.auth.authStateReady();
   try {
-    await update(ref(target.database, path), values);
+    const sdk = await client();
+    const { auth, database } = target ?? { auth: firebaseAuth, database: sdk.firebaseDatabase };
+    const written = Object.fromEntries(
+      Object.entries(values).map(([key, value]) => [
+        key,
+        value instanceof ServerIncrement ? sdk.increment(value.by) : value,
+      ]),
+    );
+    await auth.authStateReady();
+    await sdk.update(sdk.ref(database, path), written);
   } catch (error) {
     throw fail(error);
   }
-}
-
-// A server-side raise of a number by n.
-export function serverIncrement(n: number): object {
-  return increment(n);
 }

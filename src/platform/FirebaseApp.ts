@@ -1,9 +1,9 @@
 import { initializeApp, setLogLevel } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from "firebase/database";
 import { readSettings } from "./Settings";
 
 // Built once per process; emulators are connected before any other call.
+// The database client is built apart, in FirebaseDatabase.
 export const settings = readSettings(import.meta.env as Record<string, string | boolean | undefined>);
 
 // The app prints only its own lines; the SDK keeps its errors, not its warnings.
@@ -18,14 +18,9 @@ export const firebaseApp = initializeApp({
 });
 
 export const firebaseAuth = getAuth(firebaseApp);
-export const firebaseDatabase = getDatabase(firebaseApp);
 
 if (settings.emulators) {
   connectAuthEmulator(firebaseAuth, `http://${settings.authEmulatorHost}:${settings.authEmulatorPort}`, {
     disableWarnings: true,
   });
-  connectDatabaseEmulator(firebaseDatabase, settings.databaseEmulatorHost, settings.databaseEmulatorPort);
-  // A browser that once saw a socket failure would start on long-polling,
-  // which the local emulator does not serve.
-  if (typeof window !== "undefined") forceWebSockets();
 }

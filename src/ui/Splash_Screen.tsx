@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import logo from "../../assets/images/QN_Logo.png";
+import { handOverSplash } from "./handOverSplash";
 import { _SplashScreenState } from "./Splash_ScreenState";
 import { useScreenState } from "./useScreenState";
 
@@ -9,7 +10,13 @@ export function SplashScreen() {
     <IonPage>
       <IonContent className="splash-screen">
         <div className="splash-logo-box" data-testid="splash-screen">
-          <img className="splash-logo" src={logo} alt="" />
+          <img
+            className="splash-logo"
+            src={logo}
+            alt=""
+            onLoad={(event) => handOverSplash(event.currentTarget)}
+            onError={(event) => handOverSplash(event.currentTarget)}
+          />
         </div>
       </IonContent>
     </IonPage>

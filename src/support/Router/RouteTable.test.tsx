@@ -1,5 +1,5 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LoginScreen } from "../../ui/auth/Login_Screen";
 import { SignupScreen } from "../../ui/auth/Signup_Screen";
 import { ApplicationRangeScreen } from "../../ui/products/ApplicationRange_Screen";
@@ -18,17 +18,31 @@ const route = (name: string, args?: unknown) => onGenerateRoute({ name, argument
 const sizes = ["a", "b", "c", "d", "e"];
 const six = ["m", "p", "Short Arm", "https://x/y.jpg", "https://x/v", sizes];
 
+const screens: [string, unknown, unknown][] = [
+  ["/login", undefined, LoginScreen],
+  ["/signup", undefined, SignupScreen],
+  ["/products", undefined, ProductsScreen],
+  ["/profile", ["ignored"], ProfileScreen],
+  ["/records", undefined, RecordsScreen],
+  ["/chooseAction", [...six, "seventh"], ChooseActionScreen],
+  ["/productUpdate", ["m", "p", "Short Arm", "https://x/y.jpg"], ProductUpdateScreen],
+  ["/applicationRange", ["Short Arm", sizes], ApplicationRangeScreen],
+];
+
 describe("route table", () => {
+  // The splash screen's route fetches the login screen, the next route the
+  // rest; until then a screen is a stand-in that waits for its code.
+  beforeAll(async () => {
+    route("/");
+    route("/login");
+    await vi.waitFor(() => {
+      for (const [name, args, screenType] of screens) expect(route(name, args).build().type).toBe(screenType);
+    });
+  });
+
   it.each([
     ["/", undefined, SplashScreen],
-    ["/login", undefined, LoginScreen],
-    ["/signup", undefined, SignupScreen],
-    ["/products", undefined, ProductsScreen],
-    ["/profile", ["ignored"], ProfileScreen],
-    ["/records", undefined, RecordsScreen],
-    ["/chooseAction", [...six, "seventh"], ChooseActionScreen],
-    ["/productUpdate", ["m", "p", "Short Arm", "https://x/y.jpg"], ProductUpdateScreen],
-    ["/applicationRange", ["Short Arm", sizes], ApplicationRangeScreen],
+    ...screens,
     ["/Login", undefined, RouteNotFoundPage],
     ["/nowhere", undefined, RouteNotFoundPage],
     ["/productUpdate", ["m", "p", "Short Arm", 4], ArgumentsMistypePage],

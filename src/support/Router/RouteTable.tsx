@@ -1,18 +1,29 @@
 import type { ReactElement } from "react";
-import { LoginScreen } from "../../ui/auth/Login_Screen";
-import { SignupScreen } from "../../ui/auth/Signup_Screen";
-import { ApplicationRangeScreen } from "../../ui/products/ApplicationRange_Screen";
-import { ChooseActionScreen } from "../../ui/products/ChooseAction_Screen";
-import { ProductUpdateScreen } from "../../ui/products/ProductUpdate_Screen";
-import { ProductsScreen } from "../../ui/products/Products_Screen";
-import { ProfileScreen } from "../../ui/profile/Profile";
-import { RecordsScreen } from "../../ui/profile/Records_Screen";
 import { SplashScreen } from "../../ui/Splash_Screen";
+import { whenIdle } from "../../utils/whenIdle";
 import type { RouteInfo } from "./AppNavigator";
 import { argumentsMistype, type Slot } from "./argumentsMistype";
 import { ArgumentsMistypePage } from "./ArgumentsMistypePage";
+import { LazyScreen } from "./LazyScreen";
 import type { PageRoute } from "./PageRoute";
 import { RouteNotFoundPage } from "./RouteNotFoundPage";
+
+// Only the splash screen is in the first chunk: the login screen is fetched
+// while the splash waits, the rest once the first screen after it is built.
+const login = new LazyScreen(() => import("../../ui/auth/Login_Screen").then((m) => m.LoginScreen));
+const later = {
+  signup: new LazyScreen(() => import("../../ui/auth/Signup_Screen").then((m) => m.SignupScreen)),
+  products: new LazyScreen(() => import("../../ui/products/Products_Screen").then((m) => m.ProductsScreen)),
+  chooseAction: new LazyScreen(() => import("../../ui/products/ChooseAction_Screen").then((m) => m.ChooseActionScreen)),
+  productUpdate: new LazyScreen(() =>
+    import("../../ui/products/ProductUpdate_Screen").then((m) => m.ProductUpdateScreen),
+  ),
+  applicationRange: new LazyScreen(() =>
+    import("../../ui/products/ApplicationRange_Screen").then((m) => m.ApplicationRangeScreen),
+  ),
+  profile: new LazyScreen(() => import("../../ui/profile/Profile").then((m) => m.ProfileScreen)),
+  records: new LazyScreen(() => import("../../ui/profile/Records_Screen").then((m) => m.RecordsScreen)),
+};
 
 interface Row {
   name: string;
@@ -25,43 +36,58 @@ const list = (args: unknown[], i: number) => [...(args[i] as string[])];
 
 const table: Row[] = [
   { name: "/", page: () => <SplashScreen /> },
-  { name: "/login", page: () => <LoginScreen /> },
-  { name: "/signup", page: () => <SignupScreen /> },
-  { name: "/products", page: () => <ProductsScreen /> },
+  { name: "/login", page: () => login.element({}) },
+  { name: "/signup", page: () => later.signup.element({}) },
+  { name: "/products", page: () => later.products.element({}) },
   {
     name: "/chooseAction",
     slots: ["text", "text", "text", "text", "text", "texts"],
-    page: (a) => (
-      <ChooseActionScreen
-        monthRecordName={s(a, 0)}
-        permanentRecordName={s(a, 1)}
-        productName={s(a, 2)}
-        imageUrl={s(a, 3)}
-        videoUrl={s(a, 4)}
-        sizes={list(a, 5)}
-      />
-    ),
+    page: (a) =>
+      later.chooseAction.element({
+        monthRecordName: s(a, 0),
+        permanentRecordName: s(a, 1),
+        productName: s(a, 2),
+        imageUrl: s(a, 3),
+        videoUrl: s(a, 4),
+        sizes: list(a, 5),
+      }),
   },
   {
     name: "/productUpdate",
     slots: ["text", "text", "text", "text"],
-    page: (a) => (
-      <ProductUpdateScreen
-        monthRecordName={s(a, 0)}
-        permanentRecordName={s(a, 1)}
-        productName={s(a, 2)}
-        imageUrl={s(a, 3)}
-      />
-    ),
+    page: (a) =>
+      later.productUpdate.element({
+        monthRecordName: s(a, 0),
+        permanentRecordName: s(a, 1),
+        productName: s(a, 2),
+        imageUrl: s(a, 3),
+      }),
   },
   {
     name: "/applicationRange",
     slots: ["text", "texts"],
-    page: (a) => <ApplicationRangeScreen productName={s(a, 0)} sizes={list(a, 1)} />,
+    page: (a) => later.applicationRange.element({ productName: s(a, 0), sizes: list(a, 1) }),
   },
-  { name: "/profile", page: () => <ProfileScreen /> },
-  { name: "/records", page: () => <RecordsScreen /> },
+  { name: "/profile", page: () => later.profile.element({}) },
+  { name: "/records", page: () => later.records.element({}) },
 ];
+
+let preloadedLater = false;
+
+// Idle time after the first route fetches the login screen, so that it does
+// not hold up the splash; idle time after the next route, the rest. A failed
+// fetch is tried again when its screen is built.
+function preloadAfter(name: string): void {
+  if (name === "/") {
+    whenIdle(() => void login.preload().catch(() => undefined));
+    return;
+  }
+  if (preloadedLater) return;
+  preloadedLater = true;
+  whenIdle(() => {
+    for (const screen of Object.values(later)) screen.preload().catch(() => undefined);
+  });
+}
 
 // Every route the navigator opens: exact names, arguments checked where given.
 export function onGenerateRoute(settings: RouteInfo): PageRoute {
@@ -70,5 +96,6 @@ export function onGenerateRoute(settings: RouteInfo): PageRoute {
   const mistype = argumentsMistype(row.name, settings.arguments, row.slots);
   if (mistype) return { settings, build: () => <ArgumentsMistypePage {...mistype} /> };
   const args = Array.isArray(settings.arguments) ? (settings.arguments as unknown[]) : [];
+  preloadAfter(row.name);
   return { settings, build: () => row.page(args) };
 }

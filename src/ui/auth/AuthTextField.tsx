@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { IonInput } from "../../widgets/IonInput";
 import type { TextEditingController } from "../../widgets/TextEditingController";
 
 export interface AuthTextFieldProps {

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonPage, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { AppColors } from "../../resources/colors";
 import { AppStrings, DoctorType } from "../../resources/strings";
 import { AppForm } from "../../widgets/AppForm";
 import { AppTitle } from "../../widgets/AppTitle";
+import { IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from "../../widgets/choiceControls";
 import type { TextEditingController } from "../../widgets/TextEditingController";
 import { dialogViews } from "../appDialogViews";
 import { useScreenState } from "../useScreenState";
