@@ -32,7 +32,7 @@ async function signUp(email: string): Promise<void> {
   await fillAndSubmit(email);
 }
 
-async function fillAndSubmit(email: string): Promise<void> {
+async function fillAndSubmit(email: string, area = "Cairo"): Promise<void> {
   const fields: [string, string][] = [
     ["email", email],
     ["password", password],
@@ -42,10 +42,7 @@ async function fillAndSubmit(email: string): Promise<void> {
     ["phone", "+201234567890"],
   ];
   for (const [field, value] of fields) await app.page.fill(`[data-testid=signup-${field}] input`, value);
-  // The area list is an overlay of its own: it opens, and closes on a choice.
-  await app.page.getByTestId("signup-area").click();
-  await app.page.locator("ion-popover").getByText("Cairo", { exact: true }).click();
-  await app.page.locator("ion-popover").waitFor({ state: "detached" });
+  await chooseArea(area);
   await app.screenshot("signup");
   await app.page.getByTestId("signup-submit").click();
 }
@@ -78,6 +75,7 @@ async function eyeShowsAndHides(field: string): Promise<void> {
   }
 }
 
+// The area list is an overlay of its own: it opens, and closes on a choice.
 async function chooseArea(name: string): Promise<void> {
   await app.page.getByTestId("signup-area").click();
   await app.page.locator("ion-popover").getByText(name, { exact: true }).click();
@@ -111,8 +109,7 @@ describe("the way in", () => {
       outline: ["rgb(219, 219, 219)", "10px"],
     });
     await eyeShowsAndHides("signup-password");
-    await chooseArea("Giza");
-    await fillAndSubmit("new.user@example.com");
+    await fillAndSubmit("new.user@example.com", "Giza");
     expect(await dialogText()).toContain("Email created successfully");
     expect(Object.values(await storedProfiles()).map((record) => record.area)).toEqual([14]);
     await app.page.waitForTimeout(400);
