@@ -30,6 +30,7 @@ const reported = (file: string): string[] => [
 const steps: Array<[string, string, string[]]> = [
   ["Type-check", bin("tsc"), ["--noEmit"]],
   ["Lint", bin("eslint"), ["."]],
+  ["Native projects", bin("tsx"), ["scripts/nativeProjects.ts", "--check"]],
   ["Unit tests", bin("vitest"), ["run", ...reported("unit.json")]],
   ["End-to-end tests", bin("vitest"), ["run", "-c", "vitest.e2e.config.ts", ...reported("e2e.json")]],
 ];
@@ -70,5 +71,5 @@ for (const [name, command, args] of steps) {
     process.exit(status || 1);
   }
 }
-console.log("\nAll checks passed: type-check, lint, unit tests, end-to-end tests.");
+console.log("\nAll checks passed: type-check, lint, native projects, unit tests, end-to-end tests.");
 printCounts();

@@ -1,0 +1,21 @@
+package com.example.castrecords;
+
+import android.content.pm.ApplicationInfo;
+import android.os.Bundle;
+import android.webkit.WebSettings;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // The page is served from https://localhost, so the web view would block
+        // plain HTTP and WebSocket calls to the local emulators. Debug builds
+        // allow them; release builds keep the web view's default.
+        boolean debuggable = (getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
+        if (debuggable && bridge != null) {
+            bridge.getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_ALWAYS_ALLOW);
+        }
+    }
+}

@@ -1,0 +1,99 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { checkNativeSettings, writeNativeSettings } from "./nativeSettings";
+
+const repo = fileURLToPath(new URL("..", import.meta.url));
+const gradle = "android/app/build.gradle";
+const strings = "android/app/src/main/res/values/strings.xml";
+const manifest = "android/app/src/main/AndroidManifest.xml";
+const plist = "ios/App/App/Info.plist";
+const pbxproj = "ios/App/App.xcodeproj/project.pbxproj";
+
+let root: string;
+const read = (file: string) => readFileSync(join(root, file), "utf8");
+const edit = (file: string, change: (text: string) => string) => writeFileSync(join(root, file), change(read(file)));
+const editJson = (file: string, change: Record<string, string>) =>
+  edit(file, (text) => JSON.stringify({ ...(JSON.parse(text) as object), ...change }, null, 2));
+
+// A copy of the committed settings and native files, to change freely.
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "castrecords-native-"));
+  for (const file of ["app.settings.json", "package.json", gradle, strings, manifest, plist, pbxproj]) {
+    cpSync(join(repo, file), join(root, file), { recursive: true });
+  }
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("native settings", () => {
+  it("a build number changed without the script fails the check, and writing fixes exactly those lines", () => {
+    editJson("app.settings.json", { buildNumber: "10" });
+    const before = [gradle, pbxproj, strings, plist].map(read);
+
+    expect(checkNativeSettings(root)).toEqual([
+      `${gradle}: Android versionCode is "1", the app settings say "10"`,
+      `${pbxproj}: iOS CURRENT_PROJECT_VERSION is "1", the app settings say "10"`,
+      `${pbxproj}: iOS CURRENT_PROJECT_VERSION is "1", the app settings say "10"`,
+    ]);
+    expect(writeNativeSettings(root)).toEqual([gradle, pbxproj]);
+    expect(checkNativeSettings(root)).toEqual([]);
+
+    const changedLines = (file: string, old: string) => {
+      const lines = read(file).split("\n");
+      return old.split("\n").flatMap((line, index) => (line === lines[index] ? [] : [lines[index]?.trim()]));
+    };
+    expect(changedLines(gradle, before[0]!)).toEqual(["versionCode 10"]);
+    expect(changedLines(pbxproj, before[1]!)).toEqual([
+      "CURRENT_PROJECT_VERSION = 10;",
+      "CURRENT_PROJECT_VERSION = 10;",
+    ]);
+    expect(read(strings)).toBe(before[2]);
+    expect(read(plist)).toBe(before[3]);
+  });
+
+  it("writes name, package id and version into both platforms", () => {
+    editJson("app.settings.json", { appName: `Cast & Co's "Records"`, packageName: "org.castmaker.records" });
+    editJson("package.json", { version: "2.3.4" });
+    writeNativeSettings(root);
+
+    expect(checkNativeSettings(root)).toEqual([]);
+    expect(read(gradle)).toMatch(/applicationId "org\.castmaker\.records"[\s\S]*versionName "2\.3\.4"/);
+    expect(read(strings)).toContain(`<string name="app_name">Cast &amp; Co\\'s \\"Records\\"</string>`);
+    expect(read(plist)).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Cast &amp; Co's "Records"<\/string>/);
+    expect(read(pbxproj).match(/PRODUCT_BUNDLE_IDENTIFIER = org\.castmaker\.records;/g)).toHaveLength(2);
+    expect(read(pbxproj).match(/MARKETING_VERSION = 2\.3\.4;/g)).toHaveLength(2);
+  });
+
+  it.each([
+    ["app.settings.json", { buildNumber: "0" }, /buildNumber "0"/],
+    ["app.settings.json", { buildNumber: "1.1" }, /buildNumber "1\.1"/],
+    ["app.settings.json", { buildNumber: "2100000001" }, /buildNumber "2100000001"/],
+    ["app.settings.json", { packageName: "castrecords" }, /packageName "castrecords"/],
+    ["app.settings.json", { packageName: "com.example.cast-records" }, /packageName/],
+    ["app.settings.json", { appName: " " }, /appName/],
+    ["package.json", { version: "1.0.0-beta.1" }, /version "1\.0\.0-beta\.1" in package\.json/],
+  ])("refuses %s with %o, naming the setting and writing nothing", (file, change, message) => {
+    editJson(file, change);
+    const before = [gradle, strings, plist, pbxproj].map(read);
+    expect(() => writeNativeSettings(root)).toThrow(message);
+    expect(() => checkNativeSettings(root)).toThrow(message);
+    expect([gradle, strings, plist, pbxproj].map(read)).toEqual(before);
+  });
+
+  it.each<[string, string, (text: string) => string, string]>([
+    [
+      "the https link query",
+      manifest,
+      (t) => t.replace('<data android:scheme="https" />', ""),
+      "VIEW https links missing",
+    ],
+    ["the tel link query", manifest, (t) => t.replace('<data android:scheme="tel" />', ""), "VIEW tel links missing"],
+    ["the iOS tel scheme", plist, (t) => t.replace("<string>tel</string>", ""), "LSApplicationQueriesSchemes"],
+    ["the versionCode line", gradle, (t) => t.replace(/versionCode \d+/, ""), "Android versionCode not found"],
+  ])("reports a native project without %s", (_what, file, change, message) => {
+    edit(file, change);
+    expect(checkNativeSettings(root)).toEqual([expect.stringContaining(message)]);
+  });
+});
