@@ -175,9 +175,19 @@ const cases: { fault: string; run: () => Promise<void> }[] = [
       sockets.push((await rawClient(emulator, { Origin: "http://localhost:5173" })).socket);
 
       // The admin token and further origins are settings.
-      const other = await start({ adminToken: "s3cret", allowedOrigins: ["http://192.168.1.5:5173"] });
+      const other = await start({
+        adminToken: "s3cret",
+        allowedOrigins: ["http://192.168.1.5:5173"],
+        allowedHosts: ["10.0.2.2"],
+      });
       try {
         expect((await http(other, "GET", path, owner)).status).toBe(401);
+        const named = await http(other, "GET", path, {
+          Authorization: "Bearer s3cret",
+          Host: `10.0.2.2:${other.port}`,
+        });
+        expect(named.status).toBe(200);
+        expect((await http(emulator, "GET", path, { ...owner, Host: `10.0.2.2:${emulator.port}` })).status).toBe(403);
         const admin = await http(other, "GET", path, {
           Authorization: "Bearer s3cret",
           Origin: "http://192.168.1.5:5173",

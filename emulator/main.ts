@@ -1,5 +1,5 @@
 // The emulator's command line: tsx emulator/main.ts [--host H] [--port P] [--data FILE | --memory] [--rules FILE]
-// [--allow-origin ORIGIN]...; the admin token comes from DATABASE_EMULATOR_ADMIN_TOKEN (default "owner").
+// [--allow-origin ORIGIN]... [--allow-host HOST]...; the admin token comes from DATABASE_EMULATOR_ADMIN_TOKEN (default "owner").
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -7,7 +7,7 @@ import { startDatabaseEmulator, EmulatorStartError } from "./server";
 import { DataFileInUseError } from "./store";
 
 const USAGE =
-  "usage: emulator [--host 127.0.0.1] [--port 9000] [--data .data/database.sqlite | --memory] [--rules database.rules.json] [--allow-origin http://host:port]... [--quiet]";
+  "usage: emulator [--host 127.0.0.1] [--port 9000] [--data .data/database.sqlite | --memory] [--rules database.rules.json] [--allow-origin http://host:port]... [--allow-host 10.0.2.2]... [--quiet]";
 
 function fail(message: string): never {
   console.error(`Database emulator: ${message}`);
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
         memory: { type: "boolean" },
         rules: { type: "string" },
         "allow-origin": { type: "string", multiple: true },
+        "allow-host": { type: "string", multiple: true },
         quiet: { type: "boolean" },
         help: { type: "boolean", short: "h" },
       },
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
       rulesFile: values.rules ? resolve(values.rules) : undefined,
       quiet: values.quiet,
       allowedOrigins: values["allow-origin"] ?? [],
+      allowedHosts: values["allow-host"] ?? [],
     });
   } catch (error) {
     if (error instanceof EmulatorStartError || error instanceof DataFileInUseError) fail(error.message);

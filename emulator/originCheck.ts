@@ -1,6 +1,7 @@
 // Only this machine's own pages reach the emulator: a browser request must come from a loopback
-// origin (or one named in the settings), and the Host header must name the listening address or
-// a loopback name, which stops a DNS-rebound page. Requests without Origin (Node) pass.
+// origin (or one named in the settings), and the Host header must name the listening address,
+// a loopback name or a host named in the settings, which stops a DNS-rebound page. Requests
+// without Origin (Node) pass.
 import type { IncomingMessage } from "node:http";
 import { networkInterfaces } from "node:os";
 
@@ -12,6 +13,8 @@ export interface OriginPolicy {
   listenHost: string;
   /** Origins allowed besides the loopback ones, exactly as browsers send them ("http://host:port"). */
   allowedOrigins: readonly string[];
+  /** Host names or addresses allowed besides loopback ones, e.g. "10.0.2.2" for an Android emulator. */
+  allowedHosts?: readonly string[];
 }
 
 function bare(hostname: string): string {
@@ -48,6 +51,7 @@ export function hostAllowed(hostHeader: string, policy: OriginPolicy): boolean {
   if (!match) return false;
   const hostname = bare(match[1] ?? match[2] ?? "");
   if (LOOPBACK_NAMES.has(hostname) || hostname === bare(policy.listenHost)) return true;
+  if (policy.allowedHosts?.some((allowed) => bare(allowed) === hostname)) return true;
   return WILDCARD_HOSTS.has(bare(policy.listenHost)) && ownAddresses().has(hostname);
 }
 

@@ -36,6 +36,8 @@ export interface DatabaseEmulatorOptions {
   projectId?: string;
   /** Browser origins served besides loopback ones, e.g. "http://192.168.1.5:5173". */
   allowedOrigins?: readonly string[];
+  /** Host headers served besides loopback names and the listening address, e.g. "10.0.2.2". */
+  allowedHosts?: readonly string[];
 }
 
 export interface DatabaseEmulator {
@@ -82,7 +84,11 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
     adminToken: options.adminToken ?? adminTokenSetting(),
     projectId: options.projectId ?? defaultNamespace.replace(/-default-rtdb$/, ""),
   };
-  const policy: OriginPolicy = { listenHost: host, allowedOrigins: options.allowedOrigins ?? [] };
+  const policy: OriginPolicy = {
+    listenHost: host,
+    allowedOrigins: options.allowedOrigins ?? [],
+    allowedHosts: options.allowedHosts ?? [],
+  };
   const outputBudget = new OutputBudget();
 
   const ruleset = loadRules(options.rulesFile ?? DEFAULT_RULES_FILE);

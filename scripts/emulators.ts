@@ -249,13 +249,14 @@ export async function startDatabaseEmulatorInProcess(options: EmulatorOptions = 
 
 // The database emulator as a program of its own, keeping its data in a file.
 export async function startDatabaseEmulatorProcess(
-  options: EmulatorOptions & { dataFile: string },
+  options: EmulatorOptions & { dataFile: string; allowedHosts?: readonly string[] },
 ): Promise<RunningEmulator> {
   const host = options.host ?? LOCAL_HOST;
   const port = await choosePort(host, options.port ?? 0, "database emulator");
+  const allowHosts = (options.allowedHosts ?? []).flatMap((name) => ["--allow-host", name]);
   const child = await launch({
     name: "Database emulator",
-    args: [tsxCli, databaseMain, "--host", host, "--port", String(port), "--data", options.dataFile],
+    args: [tsxCli, databaseMain, "--host", host, "--port", String(port), "--data", options.dataFile, ...allowHosts],
     cwd: root,
     echo: options.echo ?? false,
     ready: (output) => poll(async () => output().includes("Database emulator listening on")),
@@ -276,6 +277,8 @@ export interface BackendOptions {
   dataFile?: string;
   // Keep the Auth emulator's accounts in this folder across runs.
   accountsDir?: string;
+  // Host headers the database emulator serves besides loopback ones (with dataFile only).
+  allowedHosts?: readonly string[];
   echo?: boolean;
 }
 
@@ -294,7 +297,12 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   try {
     const port = options.defaultPorts ? DEFAULT_DATABASE_PORT : 0;
     database = options.dataFile
-      ? await startDatabaseEmulatorProcess({ port, echo, dataFile: options.dataFile })
+      ? await startDatabaseEmulatorProcess({
+          port,
+          echo,
+          dataFile: options.dataFile,
+          allowedHosts: options.allowedHosts,
+        })
       : await startDatabaseEmulatorInProcess({ port, echo });
   } catch (error) {
     await auth.stop();

@@ -1,17 +1,31 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
 import { createServer, type ViteDevServer } from "vite";
 import { backendEnv, LOCAL_HOST, startLocalBackend, type LocalBackend } from "./emulators";
 
 // npm start: the local back end on its usual ports and the dev server, until Ctrl-C.
+// `npm start -- --allow-host 10.0.2.2` also lets an Android emulator reach the database emulator.
 const root = fileURLToPath(new URL("..", import.meta.url));
 const dataDir = `${root}.data`;
 
+function allowedHosts(): string[] {
+  try {
+    const { values } = parseArgs({ options: { "allow-host": { type: "string", multiple: true } }, strict: true });
+    return values["allow-host"] ?? [];
+  } catch (error) {
+    console.error(`${(error as Error).message.split("\n")[0]} (usage: npm start [-- --allow-host HOST]...)`);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
+  const hosts = allowedHosts();
   mkdirSync(dataDir, { recursive: true });
   let backend: LocalBackend;
   try {
     backend = await startLocalBackend({
+      allowedHosts: hosts,
       defaultPorts: true,
       dataFile: `${dataDir}/database.sqlite`,
       accountsDir: `${dataDir}/auth`,
