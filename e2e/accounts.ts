@@ -1,6 +1,6 @@
 import { inject } from "vitest";
 import { DATABASE_NAMESPACE } from "../scripts/emulators";
-import { adminTokenSetting } from "../emulator/credentials";
+import { ownerGet, ownerPut } from "../emulator/ownerRest";
 
 // An account made at the Auth emulator, with or without a profile record.
 export async function existingAccount(email: string, password: string, withProfile: boolean): Promise<string> {
@@ -24,19 +24,12 @@ export async function existingAccount(email: string, password: string, withProfi
     phoneNumber: "0100",
     type: "orthopedic",
   };
-  await fetch(`http://${database.host}:${database.port}/profiles/${localId}.json?ns=${DATABASE_NAMESPACE}`, {
-    method: "PUT",
-    headers: { Authorization: `Bearer ${adminTokenSetting()}` },
-    body: JSON.stringify(profile),
-  });
+  await ownerPut(database, DATABASE_NAMESPACE, `profiles/${localId}`, profile);
   return localId;
 }
 
 // Every profile record in the database, read as the owner.
 export async function storedProfiles(): Promise<Record<string, Record<string, unknown>>> {
-  const database = inject("databaseEmulator");
-  const response = await fetch(`http://${database.host}:${database.port}/profiles.json?ns=${DATABASE_NAMESPACE}`, {
-    headers: { Authorization: "Bearer owner" },
-  });
-  return ((await response.json()) as Record<string, Record<string, unknown>> | null) ?? {};
+  const stored = await ownerGet(inject("databaseEmulator"), DATABASE_NAMESPACE, "profiles");
+  return (stored as Record<string, Record<string, unknown>> | null) ?? {};
 }

@@ -6,7 +6,7 @@ import { checkIdToken, isAdminToken, type CredentialSettings } from "./credentia
 import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
 import { nodeHash } from "./hash";
 import { LIMITS, queryProblem } from "./limits";
-import { OutputBudget, type OutputMeter } from "./outputBudget";
+import type { OutputBudget, OutputMeter } from "./outputBudget";
 import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
 import { QueryWindow } from "./queryWindow";
@@ -23,7 +23,7 @@ export interface ConnectionOptions {
   maxMessageChars: number;
   credentials: CredentialSettings;
   /** Shared by every socket of the server. */
-  outputBudget?: OutputBudget;
+  outputBudget: OutputBudget;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -62,7 +62,7 @@ export class ClientConnection {
     private readonly socket: WebSocket,
     private readonly options: ConnectionOptions,
   ) {
-    this.output = (options.outputBudget ?? new OutputBudget()).meter((reason) => {
+    this.output = options.outputBudget.meter((reason) => {
       this.options.refused(`${this.id}: ${reason}; connection dropped`);
       this.socket.terminate();
     });

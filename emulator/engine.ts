@@ -228,6 +228,7 @@ export class DatabaseEngine {
   }
 }
 
+// The data node's own-key lookup (ownKeys.ts) escapes each key itself.
 function nodeAt(root: DataNode, keys: readonly string[]): DataNode {
-  return keys.length === 0 ? root : root.$child(keys.map(toRulesKey).join("/"));
+  return keys.length === 0 ? root : root.$child(keys.join("/"));
 }

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { WebSocket } from "ws";
+import { adminTokenSetting } from "./credentials";
 import { nodeHash } from "./hash";
 import { OutputBudget } from "./outputBudget";
 import { startDatabaseEmulator, type DatabaseEmulator, type DatabaseEmulatorOptions } from "./server";
@@ -153,7 +154,7 @@ const cases: { fault: string; run: () => Promise<void> }[] = [
   {
     fault: "any web page can act as admin",
     async run() {
-      const owner = { Authorization: "Bearer owner" };
+      const owner = { Authorization: `Bearer ${adminTokenSetting()}` };
       const path = `/profiles/bob.json?ns=${NS}`;
       const evil = await http(emulator, "GET", path, { ...owner, Origin: "http://evil.example" });
       expect(evil.status).toBe(403);
@@ -301,7 +302,7 @@ const cases: { fault: string; run: () => Promise<void> }[] = [
         emulator,
         "PUT",
         `/open/e.json?ns=${NS}`,
-        { Authorization: "Bearer owner" },
+        { Authorization: `Bearer ${adminTokenSetting()}` },
         '{"\\ud800":1}',
       );
       expect(put.status).toBe(400);

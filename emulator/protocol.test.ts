@@ -20,6 +20,7 @@ import {
   startAt,
   update,
 } from "firebase/database";
+import { adminTokenSetting } from "./credentials";
 import { startDatabaseEmulator, type DatabaseEmulator } from "./server";
 import {
   deleteApps,
@@ -241,7 +242,7 @@ describe("database emulator protocol", () => {
     expect(await refusal(update(ref(c.db, "open"), { "a/.priority": 5 }))).toMatch(/^UNSUPPORTED/);
     const res = await fetch(`http://${emulator.host}:${emulator.port}/open/a/.priority.json?ns=${NS}`, {
       method: "PUT",
-      headers: { Authorization: "Bearer owner" },
+      headers: { Authorization: `Bearer ${adminTokenSetting()}` },
       body: "5",
     });
     expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([

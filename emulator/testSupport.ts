@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { adminTokenSetting } from "./credentials";
+import { ownerGet, ownerPut } from "./ownerRest";
 import { DEFAULT_NAMESPACE, DEFAULT_RULES_FILE, startDatabaseEmulator, type DatabaseEmulator } from "./server";
 
 export const NS = DEFAULT_NAMESPACE;
@@ -69,21 +69,12 @@ export async function deleteApps(apps: FirebaseApp[]): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 }
 
-export async function restPut(emulator: DatabaseEmulator, path: string, value: unknown): Promise<void> {
-  const res = await fetch(`http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`, {
-    method: "PUT",
-    headers: { Authorization: `Bearer ${adminTokenSetting()}` },
-    body: JSON.stringify(value),
-  });
-  if (!res.ok) throw new Error(`PUT ${path}: ${res.status} ${await res.text()}`);
+export function restPut(emulator: DatabaseEmulator, path: string, value: unknown): Promise<void> {
+  return ownerPut(emulator, NS, path, value);
 }
 
-export async function restGet(emulator: DatabaseEmulator, path: string): Promise<unknown> {
-  const res = await fetch(`http://${emulator.host}:${emulator.port}${path}.json?ns=${NS}`, {
-    headers: { Authorization: `Bearer ${adminTokenSetting()}` },
-  });
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
+export function restGet(emulator: DatabaseEmulator, path: string): Promise<unknown> {
+  return ownerGet(emulator, NS, path);
 }
 
 export function newRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {

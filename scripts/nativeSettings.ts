@@ -148,9 +148,15 @@ export function readAppSettings(root: string): AppSettings {
 export function checkNativeSettings(root: string): string[] {
   const app = readAppSettings(root);
   validateSettings(app);
+  const texts = new Map<string, string>();
+  const read = (file: string): string => {
+    const text = texts.get(file) ?? readFileSync(join(root, file), "utf8");
+    texts.set(file, text);
+    return text;
+  };
   const problems: string[] = [];
   for (const field of nativeFields(app)) {
-    const matches = [...readFileSync(join(root, field.file), "utf8").matchAll(field.pattern)];
+    const matches = [...read(field.file).matchAll(field.pattern)];
     if (matches.length === 0) problems.push(`${field.file}: ${field.what} not found`);
     for (const match of matches) {
       if (match[2] !== field.value) {
@@ -159,7 +165,7 @@ export function checkNativeSettings(root: string): string[] {
     }
   }
   for (const requirement of requirements) {
-    if (!requirement.pattern.test(readFileSync(join(root, requirement.file), "utf8"))) {
+    if (!requirement.pattern.test(read(requirement.file))) {
       problems.push(`${requirement.file}: ${requirement.what} missing`);
     }
   }

@@ -8,13 +8,13 @@ import { SharedPreferences } from "./platform/SharedPreferences";
 import { SharedPreferencesProvider } from "./providers/SharedPreferencesProvider";
 import { AuthProvider } from "./support/Auth/AuthProvider";
 
-// Settles once the account holder's first load of the stored user has read
-// it; the clearing after an update waits for this, so the holder may be built
-// as late as its first lookup and still see the user from before the update.
-let firstLoad: Promise<void> = Promise.resolve();
-
 // The root's start-up, apart from its view.
 export class _MyAppState {
+  // Settles once the account holder's first load of the stored user has read
+  // it; the clearing after an update waits for this, so the holder may be
+  // built as late as its first lookup and still see the user from before.
+  private firstLoad: Promise<void> = Promise.resolve();
+
   // The build check is not awaited by the app; the promise is for tests.
   initState(): Promise<void> {
     const info = this._getInfo();
@@ -25,7 +25,7 @@ export class _MyAppState {
   private _initData(): void {
     locator.reset();
     let loaded: () => void = () => undefined;
-    firstLoad = new Promise((resolve) => (loaded = resolve));
+    this.firstLoad = new Promise((resolve) => (loaded = resolve));
     locator.registerLazySingleton(AuthBloc, () => new AuthBloc());
     locator.registerLazySingleton(ProductsBloc, () => new ProductsBloc());
     locator.registerLazySingleton(AuthProvider, () => {
@@ -52,7 +52,7 @@ export class _MyAppState {
       if (stored !== undefined && wholeNumber(info.buildNumber) <= wholeNumber(stored)) return;
       // The clearing comes after the holder's first load and must land
       // before the new number is stored.
-      firstLoad
+      this.firstLoad
         .then(() => this._clearCache())
         .then(() => SharedPreferencesProvider.instance.setBuildNumber(info.buildNumber))
         .catch(() => undefined);

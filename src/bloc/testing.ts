@@ -1,5 +1,6 @@
 // Helpers shared by the logic layer's tests.
 import { inject, vi } from "vitest";
+import { ownerPut } from "../../emulator/ownerRest";
 import { DATABASE_NAMESPACE } from "../../scripts/emulators";
 import { _MyAppState } from "../MyAppState";
 import { AuthBloc } from "./auth/auth_bloc";
@@ -75,14 +76,8 @@ export async function signUp(email: string, password = "secret-123"): Promise<st
 
 // Writes a value as the database's owner, past the rules: data that the app
 // itself could never write.
-export async function writeAsOwner(path: string, value: unknown): Promise<void> {
-  const { host, port } = inject("databaseEmulator");
-  const response = await fetch(`http://${host}:${port}/${path}.json?ns=${DATABASE_NAMESPACE}`, {
-    method: "PUT",
-    headers: { Authorization: "Bearer owner" },
-    body: JSON.stringify(value),
-  });
-  if (!response.ok) throw new Error(`Writing ${path} failed: ${response.status}`);
+export function writeAsOwner(path: string, value: unknown): Promise<void> {
+  return ownerPut(inject("databaseEmulator"), DATABASE_NAMESPACE, path, value);
 }
 
 // The overlay's show and hide, logged among whatever else the test logs.

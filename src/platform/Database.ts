@@ -25,6 +25,12 @@ export interface DatabaseTarget {
 // Fetched at the first call, not with the first screen.
 const client = () => import("./FirebaseDatabase");
 
+// The app's own auth and database, once the database client is there.
+const appTarget = (sdk: Awaited<ReturnType<typeof client>>): DatabaseTarget => ({
+  auth: firebaseAuth,
+  database: sdk.firebaseDatabase,
+});
+
 // A server-side raise of a number by n, turned into the client's own value
 // when written, so that callers need not wait for the client.
 class ServerIncrement {
@@ -59,7 +65,7 @@ export async function readOnce(path: string, target?: DatabaseTarget): Promise<u
   });
   const read = async () => {
     const sdk = await client();
-    const { auth, database } = target ?? { auth: firebaseAuth, database: sdk.firebaseDatabase };
+    const { auth, database } = target ?? appTarget(sdk);
     await auth.authStateReady();
     return (await sdk.get(sdk.ref(database, path))).val() as unknown;
   };
@@ -80,7 +86,7 @@ export async function updateChildren(
 ): Promise<void> {
   try {
     const sdk = await client();
-    const { auth, database } = target ?? { auth: firebaseAuth, database: sdk.firebaseDatabase };
+    const { auth, database } = target ?? appTarget(sdk);
     const written = Object.fromEntries(
       Object.entries(values).map(([key, value]) => [
         key,

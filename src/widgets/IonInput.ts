@@ -1,15 +1,11 @@
 import { IonInput as InputElement, defineCustomElement } from "@ionic/core/components/ion-input.js";
 import type * as Toolkit from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { toolkitComponent } from "./toolkitComponent";
 
-// The toolkit's text input, bound here as its own package binds it, so that it
-// lands in the chunk of the screens that use it: through the package's single
-// module it would load with the first screen.
-export const IonInput: typeof Toolkit.IonInput = createComponent({
-  tagName: "ion-input",
-  elementClass: InputElement,
-  react: React,
-  events: { onIonInput: "ionInput", onIonChange: "ionChange", onIonBlur: "ionBlur", onIonFocus: "ionFocus" },
-  defineCustomElement,
-}) as never;
+// The toolkit's text input, in the chunk of the screens that use it.
+export const IonInput = toolkitComponent<typeof Toolkit.IonInput>("ion-input", InputElement, defineCustomElement, {
+  onIonInput: "ionInput",
+  onIonChange: "ionChange",
+  onIonBlur: "ionBlur",
+  onIonFocus: "ionFocus",
+});
