@@ -9,10 +9,16 @@ const config: CapacitorConfig = {
   appName: app.appName,
   webDir: "dist",
   plugins: {
+    // The app draws under the system bars on every Android version (as
+    // Android 15 and later insist); the page's viewport-fit=cover makes the
+    // web view report the bars as env(safe-area-inset-*), which the screens
+    // keep their content clear of. Web views older than 140 cannot report
+    // them, so there the plugin insets the web view itself.
+    SystemBars: { insetsHandling: "native", initialViewportFitValueHint: "cover" },
     // The web view shrinks above the keyboard, so the focused field of a long
-    // form (sign-up) can be scrolled into view; on Android also when the app
-    // draws under the system bars.
-    Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
+    // form (sign-up) can be scrolled into view; on Android the SystemBars
+    // plugin keeps the web view clear of the keyboard.
+    Keyboard: { resize: KeyboardResize.Native },
   },
 };
 

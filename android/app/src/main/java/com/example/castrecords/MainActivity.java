@@ -3,12 +3,17 @@ package com.example.castrecords;
 import android.content.pm.ApplicationInfo;
 import android.os.Bundle;
 import android.webkit.WebSettings;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Android 15 and later always draw the app under the system bars; the
+        // same on older versions, so that the web view's safe-area insets
+        // (handed over by the SystemBars plugin) hold on every version.
+        EdgeToEdge.enable(this);
         super.onCreate(savedInstanceState);
         // The page is served from https://localhost, so the web view would block
         // plain HTTP and WebSocket calls to the local emulators. Debug builds
