@@ -11,6 +11,7 @@ const strings = "android/app/src/main/res/values/strings.xml";
 const manifest = "android/app/src/main/AndroidManifest.xml";
 const plist = "ios/App/App/Info.plist";
 const pbxproj = "ios/App/App.xcodeproj/project.pbxproj";
+const privacy = "ios/App/App/PrivacyInfo.xcprivacy";
 
 let root: string;
 const read = (file: string) => readFileSync(join(root, file), "utf8");
@@ -21,7 +22,7 @@ const editJson = (file: string, change: Record<string, string>) =>
 // A copy of the committed settings and native files, to change freely.
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "castrecords-native-"));
-  for (const file of ["app.settings.json", "package.json", gradle, strings, manifest, plist, pbxproj]) {
+  for (const file of ["app.settings.json", "package.json", gradle, strings, manifest, plist, pbxproj, privacy]) {
     cpSync(join(repo, file), join(root, file), { recursive: true });
   }
 });
@@ -92,8 +93,60 @@ describe("native settings", () => {
     ["the tel link query", manifest, (t) => t.replace('<data android:scheme="tel" />', ""), "VIEW tel links missing"],
     ["the iOS tel scheme", plist, (t) => t.replace("<string>tel</string>", ""), "LSApplicationQueriesSchemes"],
     ["the versionCode line", gradle, (t) => t.replace(/versionCode \d+/, ""), "Android versionCode not found"],
+    [
+      "the UserDefaults reason",
+      privacy,
+      (t) => t.replace("<string>CA92.1</string>", "<string>1C8F.1</string>"),
+      "NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1 missing",
+    ],
+    [
+      "the no-tracking statement",
+      privacy,
+      (t) => t.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, "$1<true/>"),
+      "NSPrivacyTracking false missing",
+    ],
+    [
+      "the privacy manifest in the Resources phase",
+      pbxproj,
+      (t) => t.replace(/^\t+\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/m, ""),
+      "PrivacyInfo.xcprivacy is not in the App target's Resources phase",
+    ],
+    [
+      "the privacy manifest's build file",
+      pbxproj,
+      (t) => t.replace(/^.*isa = PBXBuildFile; fileRef = \w+ \/\* PrivacyInfo\.xcprivacy.*\n/m, ""),
+      "PrivacyInfo.xcprivacy is not in the App target's Resources phase",
+    ],
+    [
+      "the privacy manifest in the App group",
+      pbxproj,
+      (t) => t.replace(/^\t+\w+ \/\* PrivacyInfo\.xcprivacy \*\/,\n/m, ""),
+      "PrivacyInfo.xcprivacy is not in the App group",
+    ],
+    [
+      "a file reference to the privacy manifest",
+      pbxproj,
+      (t) => t.replace(/^.*isa = PBXFileReference;.*path = PrivacyInfo\.xcprivacy;.*\n/m, ""),
+      "no file reference to PrivacyInfo.xcprivacy",
+    ],
   ])("reports a native project without %s", (_what, file, change, message) => {
+    const before = read(file);
     edit(file, change);
+    expect(read(file)).not.toBe(before);
     expect(checkNativeSettings(root)).toEqual([expect.stringContaining(message)]);
+  });
+
+  it("reports a missing privacy manifest, and one that another target copies instead of App", () => {
+    rmSync(join(root, privacy));
+    expect(checkNativeSettings(root)).toEqual([`${privacy} missing`]);
+
+    cpSync(join(repo, privacy), join(root, privacy));
+    // The build file moved from the App target's Resources phase to a phase of no target.
+    edit(pbxproj, (t) => {
+      const line = /^\t+\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/m;
+      const phase = `\t\t0123456789ABCDEF01234567 /* Resources */ = {\n\t\t\tisa = PBXResourcesBuildPhase;\n\t\t\tfiles = (\n${line.exec(t)![0]}\t\t\t);\n\t\t};\n`;
+      return t.replace(line, "").replace("/* End PBXResourcesBuildPhase section */", `${phase}$&`);
+    });
+    expect(checkNativeSettings(root)).toEqual([expect.stringContaining("not in the App target's Resources phase")]);
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { privacyManifestProblems } from "./nativeSettingsPrivacyManifest";
 
 // The app's name, package id, version and build number live in
 // app.settings.json and package.json; the native projects carry copies that
@@ -144,7 +145,7 @@ export function readAppSettings(root: string): AppSettings {
 }
 
 // Every place where a native project disagrees with the settings, or lacks
-// what it must hold; empty when all agree.
+// what it must hold (the iOS privacy manifest among it); empty when all agree.
 export function checkNativeSettings(root: string): string[] {
   const app = readAppSettings(root);
   validateSettings(app);
@@ -169,6 +170,7 @@ export function checkNativeSettings(root: string): string[] {
       problems.push(`${requirement.file}: ${requirement.what} missing`);
     }
   }
+  problems.push(...privacyManifestProblems(root, read));
   return problems;
 }
 
