@@ -11,9 +11,16 @@ export function isLaunchable(url: string): boolean {
   }
 }
 
+// iOS before 17 cannot make a URL of text with a blank in it, so the plugin
+// would refuse "tel: +20 …"; a number dials the same without them.
+function forPlugin(url: string): string {
+  const trimmed = url.trim();
+  return /^tel:/i.test(trimmed) ? `tel:${trimmed.slice(4).replace(/\s+/g, "")}` : url;
+}
+
 export async function canLaunchUrl(url: string): Promise<boolean> {
   if (!isLaunchable(url)) return false;
-  const { value } = await AppLauncher.canOpenUrl({ url });
+  const { value } = await AppLauncher.canOpenUrl({ url: forPlugin(url) });
   return value;
 }
 
@@ -24,6 +31,6 @@ export async function launchUrl(url: string): Promise<boolean> {
     window.open(url, "_blank", "noopener,noreferrer");
     return true;
   }
-  const { completed } = await AppLauncher.openUrl({ url });
+  const { completed } = await AppLauncher.openUrl({ url: forPlugin(url) });
   return completed;
 }
