@@ -5,6 +5,7 @@ import { ProfileCreatedSuccessfully, ProfileIs, type ProfileState } from "../blo
 import type { Doctor } from "../models/Doctor";
 import { locator } from "../platform/ServiceLocator";
 import { AuthProvider } from "../support/Auth/AuthProvider";
+import { MainRouter } from "../support/Router/MainRouter";
 import { RecordingBloc, RecordingNavigator } from "./ScreenFakes.testkit";
 import { _SplashScreenState } from "./Splash_ScreenState";
 
@@ -31,6 +32,7 @@ afterEach(() => {
   vi.useRealTimers();
   log.mockRestore();
   locator.reset();
+  MainRouter.onGenerateRoute = undefined;
 });
 
 describe("splash screen", () => {
@@ -61,5 +63,22 @@ describe("splash screen", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.calls).toEqual([["replace", route, false]]);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it("fetches the catalogue's code as soon as the stored user is found, before the profile is asked for", async () => {
+    const order: string[] = [];
+    MainRouter.onGenerateRoute = (settings) => ({
+      settings,
+      build: () => <div />,
+      preload: () => order.push(`fetch code of ${settings.name}`),
+    });
+    const dispatch = profileBloc.dispatch.bind(profileBloc);
+    profileBloc.dispatch = (event) => {
+      order.push(event.constructor.name);
+      dispatch(event);
+    };
+    withHolder(() => Promise.resolve(true));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(order).toEqual(["fetch code of /products", "ProileRequested"]);
   });
 });

@@ -5,6 +5,7 @@ import type { User } from "../models/User";
 import type { StreamSubscription } from "../platform/Broadcast";
 import { locator } from "../platform/ServiceLocator";
 import { AuthProvider } from "../support/Auth/AuthProvider";
+import { prefetchRoute } from "../support/Router/prefetchRoute";
 import { replaceStack } from "../support/Router/replaceStack";
 import { debouncer } from "../utils/Debouncer";
 import { printFailure } from "../utils/printFailure";
@@ -36,6 +37,8 @@ export class _SplashScreenState extends ScreenState {
       signedIn = false;
     }
     if (signedIn) {
+      // The catalogue's code comes while the profile is read, not after.
+      prefetchRoute("/products");
       this.profileBloc.dispatch(new ProileRequested());
       return;
     }

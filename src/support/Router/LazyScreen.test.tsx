@@ -1,38 +1,112 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyScreen } from "./LazyScreen";
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
 }
 
+interface Module {
+  Greeting: typeof Greeting;
+}
+
+const chunk = `${window.location.origin}/assets/Greeting-x1.js`;
+const failedFetch = (url = chunk) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+const never = () => new Promise<Module>(() => undefined);
+const pick = (m: Module) => m.Greeting;
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  log.mockRestore();
+  document.head.querySelectorAll("link").forEach((link) => link.remove());
+});
+
 describe("a screen fetched in a chunk of its own", () => {
   it("stands in with a blank page until its code arrives, then is the screen itself", async () => {
-    let arrive: (screen: typeof Greeting) => void = () => undefined;
-    const load = vi.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
-    const lazy = new LazyScreen(load);
+    let arrive: (module: Module) => void = () => undefined;
+    const load = vi.fn(() => new Promise<Module>((resolve) => (arrive = resolve)));
+    const lazy = new LazyScreen(load, pick);
     const { container } = render(lazy.element({ name: "Nadia" }));
     expect(container.querySelector(".ion-page")).not.toBeNull();
-    expect(screen.queryByText("Hello Nadia")).toBeNull();
-    arrive(Greeting);
-    expect(await screen.findByText("Hello Nadia")).toBeInTheDocument();
+    expect(container.textContent).toBe("");
+    await act(async () => arrive({ Greeting }));
+    expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
     expect(lazy.element({ name: "Omar" }).type).toBe(Greeting);
     void lazy.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("shows why its code could not be fetched, and tries again on the next build", async () => {
+  it("after two failed fetches appears by itself, saying meanwhile that it is loading", async () => {
     const load = vi
-      .fn<() => Promise<typeof Greeting>>()
-      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
-      .mockResolvedValueOnce(Greeting);
-    const lazy = new LazyScreen(load);
-    const first = render(lazy.element({ name: "Nadia" }));
-    expect(await screen.findByText("Failed to fetch dynamically imported module")).toBeInTheDocument();
-    expect(screen.getByText("Back")).toBeInTheDocument();
-    first.unmount();
+      .fn<() => Promise<Module>>()
+      .mockRejectedValueOnce(failedFetch())
+      .mockRejectedValueOnce(failedFetch())
+      .mockResolvedValue({ Greeting });
+    const lazy = new LazyScreen(load, pick, () => Promise.reject(failedFetch()));
     render(lazy.element({ name: "Nadia" }));
-    expect(await screen.findByText("Hello Nadia")).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+    await advance(999);
+    expect(screen.queryByText("Loading…")).toBeNull();
+    await advance(1);
+    expect(screen.getByText("Loading…")).toHaveClass("pending-note");
+    await advance(500);
+    expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
+    expect(log.mock.calls).toEqual([[String(failedFetch())], [String(failedFetch())]]);
+  });
+
+  it.each([
+    ["the failure names it", () => Promise.reject(failedFetch()), 500],
+    [
+      "the bundler added a preload for it before the request stalled",
+      () => {
+        document.head.insertAdjacentHTML("beforeend", '<link rel="modulepreload" href="/assets/Greeting-x1.js" />');
+        return never();
+      },
+      8000,
+    ],
+  ])("asks again at a fresh address of its chunk when %s", async (_case, first, wait) => {
+    const load = vi.fn<() => Promise<Module>>().mockImplementationOnce(first).mockImplementation(never);
+    const importAddress = vi.fn(() => Promise.resolve({ Greeting }));
+    const lazy = new LazyScreen(load, pick, importAddress);
+    render(lazy.element({ name: "Nadia" }));
+    await advance(wait);
+    expect(importAddress.mock.calls).toEqual([[`${chunk}?retry=2`]]);
+    expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
+  });
+
+  it("never imports by an address of another origin", async () => {
+    const load = vi.fn(() => Promise.reject(failedFetch("https://elsewhere.example/assets/Greeting-x1.js")));
+    const importAddress = vi.fn(() => Promise.resolve({ Greeting }));
+    const lazy = new LazyScreen(load, pick, importAddress);
+    render(lazy.element({ name: "Nadia" }));
+    await advance(5000);
+    expect([load.mock.calls.length > 2, importAddress.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it("shows a lasting failure in the route helper's page, keeps trying underneath, and is the screen once it arrives", async () => {
+    let reachable = false;
+    const load = vi.fn(() => (reachable ? Promise.resolve({ Greeting }) : Promise.reject(failedFetch())));
+    const lazy = new LazyScreen(load, pick, () => Promise.reject(failedFetch()));
+    render(lazy.element({ name: "Nadia" }));
+    await advance(1500);
+    expect(screen.getByText("This page could not be loaded.")).toHaveClass("route-helper-text");
+    expect(screen.getByText("It opens by itself once the connection is back.")).toBeInTheDocument();
+    expect(screen.getByText("Back")).toBeInTheDocument();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    reachable = true;
+    await advance(2000);
+    expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
+  });
+
+  it("counts code without the screen as a failure", async () => {
+    const lazy = new LazyScreen(() => Promise.resolve({} as Module), pick);
+    await expect(lazy.preload()).rejects.toThrow("The fetched code holds no screen");
   });
 });

@@ -1,53 +1,72 @@
-import { IonPage } from "@ionic/react";
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
-import { RouteHelperPage } from "./RouteHelperPage";
+import { createElement, type ComponentType, type ReactElement } from "react";
+import { chunkAddressIn } from "./chunkAddressIn";
+import { CodeLoader } from "./CodeLoader";
+import { firstSuccess } from "./firstSuccess";
+import { modulePreloadsAddedBy } from "./modulePreloadsAddedBy";
+import { PendingScreen } from "./PendingScreen";
+
+export type AddressImport = (address: string) => Promise<unknown>;
+
+const importAt: AddressImport = (address) => import(/* @vite-ignore */ address);
 
 // A screen whose code is a chunk of its own. Fetched ahead of need, it is
 // almost always there when the navigator builds it, and the page is whole from
-// its first frame; otherwise a blank page stands in until it arrives, and a
-// fetch that fails says so on the page instead of leaving it blank.
-export class LazyScreen<P extends object> {
-  private loaded: ComponentType<P> | undefined;
-  private loading: Promise<ComponentType<P>> | undefined;
+// its first frame; otherwise a page stands in and keeps fetching until it comes.
+export class LazyScreen<P extends object, M = unknown> {
+  readonly code: CodeLoader<ComponentType<P>>;
+  // Where the chunk lives, once known: a retry asks there with a fresh query,
+  // since some browsers keep a failed or stalled import of an address as it is.
+  private address: string | undefined;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly pick: (module: M) => ComponentType<P> | undefined,
+    private readonly importAddress: AddressImport = importAt,
+  ) {
+    this.code = new CodeLoader((attempt) => (attempt === 1 ? this.first() : this.again(attempt)));
+  }
 
-  // Fetches once; after a failure the next call tries again.
   preload(): Promise<ComponentType<P>> {
-    this.loading ??= this.load().then(
-      (screen) => (this.loaded = screen),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.code.preload();
   }
 
   element(props: P): ReactElement {
-    return this.loaded ? createElement(this.loaded, props) : <PendingScreen screen={this} props={props} />;
+    const loaded = this.code.value;
+    return loaded ? createElement(loaded, props) : <PendingScreen code={this.code} props={props} />;
   }
-}
 
-function PendingScreen<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
-  const [state, setState] = useState<{ screen: ComponentType<P> } | { failure: string }>();
-  useEffect(() => {
-    let live = true;
-    screen.preload().then(
-      (loaded) => live && setState({ screen: loaded }),
-      (error: unknown) => live && setState({ failure: error instanceof Error ? error.message : String(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [screen]);
-  if (!state) return <IonPage />;
-  if ("failure" in state) {
-    return (
-      <RouteHelperPage>
-        <p className="route-helper-text">{state.failure}</p>
-      </RouteHelperPage>
+  private first(): Promise<ComponentType<P>> {
+    const [attempt, added] = modulePreloadsAddedBy(() => this.viaBundler());
+    this.address ??= added[0];
+    return attempt;
+  }
+
+  // The bundler's own way also fetches again what the chunk needs (its
+  // stylesheets); the fresh address gets past a remembered failure or stall.
+  private again(attempt: number): Promise<ComponentType<P>> {
+    const tries = [this.viaBundler()];
+    const address = this.address;
+    if (address !== undefined) {
+      const fresh = new URL(address);
+      fresh.searchParams.set("retry", String(attempt));
+      tries.push(this.importAddress(fresh.href).then((module) => this.screenIn(module as M)));
+    }
+    return firstSuccess(tries);
+  }
+
+  private viaBundler(): Promise<ComponentType<P>> {
+    return this.load().then(
+      (module) => this.screenIn(module),
+      (error: unknown) => {
+        this.address ??= chunkAddressIn(error);
+        throw error;
+      },
     );
   }
-  return createElement(state.screen, props);
+
+  private screenIn(module: M): ComponentType<P> {
+    const screen = this.pick(module);
+    if (typeof screen !== "function") throw new TypeError("The fetched code holds no screen");
+    return screen;
+  }
 }

@@ -30,11 +30,11 @@ const screens: [string, unknown, unknown][] = [
 ];
 
 describe("route table", () => {
-  // The splash screen's route fetches the login screen, the next route the
+  // The splash screen's page fetches the login screen, the next page the
   // rest; until then a screen is a stand-in that waits for its code.
   beforeAll(async () => {
-    route("/");
-    route("/login");
+    route("/").build();
+    route("/login").build();
     await vi.waitFor(() => {
       for (const [name, args, screenType] of screens) expect(route(name, args).build().type).toBe(screenType);
     });

@@ -10,24 +10,45 @@ import { RouteNotFoundPage } from "./RouteNotFoundPage";
 
 // Only the splash screen is in the first chunk: the login screen is fetched
 // while the splash waits, the rest once the first screen after it is built.
-const login = new LazyScreen(() => import("../../ui/auth/Login_Screen").then((m) => m.LoginScreen));
+const login = new LazyScreen(
+  () => import("../../ui/auth/Login_Screen"),
+  (m) => m.LoginScreen,
+);
 const later = {
-  signup: new LazyScreen(() => import("../../ui/auth/Signup_Screen").then((m) => m.SignupScreen)),
-  products: new LazyScreen(() => import("../../ui/products/Products_Screen").then((m) => m.ProductsScreen)),
-  chooseAction: new LazyScreen(() => import("../../ui/products/ChooseAction_Screen").then((m) => m.ChooseActionScreen)),
-  productUpdate: new LazyScreen(() =>
-    import("../../ui/products/ProductUpdate_Screen").then((m) => m.ProductUpdateScreen),
+  signup: new LazyScreen(
+    () => import("../../ui/auth/Signup_Screen"),
+    (m) => m.SignupScreen,
   ),
-  applicationRange: new LazyScreen(() =>
-    import("../../ui/products/ApplicationRange_Screen").then((m) => m.ApplicationRangeScreen),
+  products: new LazyScreen(
+    () => import("../../ui/products/Products_Screen"),
+    (m) => m.ProductsScreen,
   ),
-  profile: new LazyScreen(() => import("../../ui/profile/Profile").then((m) => m.ProfileScreen)),
-  records: new LazyScreen(() => import("../../ui/profile/Records_Screen").then((m) => m.RecordsScreen)),
+  chooseAction: new LazyScreen(
+    () => import("../../ui/products/ChooseAction_Screen"),
+    (m) => m.ChooseActionScreen,
+  ),
+  productUpdate: new LazyScreen(
+    () => import("../../ui/products/ProductUpdate_Screen"),
+    (m) => m.ProductUpdateScreen,
+  ),
+  applicationRange: new LazyScreen(
+    () => import("../../ui/products/ApplicationRange_Screen"),
+    (m) => m.ApplicationRangeScreen,
+  ),
+  profile: new LazyScreen(
+    () => import("../../ui/profile/Profile"),
+    (m) => m.ProfileScreen,
+  ),
+  records: new LazyScreen(
+    () => import("../../ui/profile/Records_Screen"),
+    (m) => m.RecordsScreen,
+  ),
 };
 
 interface Row {
   name: string;
   slots?: Slot[];
+  code?: { preload(): Promise<unknown> };
   page: (args: unknown[]) => ReactElement;
 }
 
@@ -36,11 +57,12 @@ const list = (args: unknown[], i: number) => [...(args[i] as string[])];
 
 const table: Row[] = [
   { name: "/", page: () => <SplashScreen /> },
-  { name: "/login", page: () => login.element({}) },
-  { name: "/signup", page: () => later.signup.element({}) },
-  { name: "/products", page: () => later.products.element({}) },
+  { name: "/login", code: login, page: () => login.element({}) },
+  { name: "/signup", code: later.signup, page: () => later.signup.element({}) },
+  { name: "/products", code: later.products, page: () => later.products.element({}) },
   {
     name: "/chooseAction",
+    code: later.chooseAction,
     slots: ["text", "text", "text", "text", "text", "texts"],
     page: (a) =>
       later.chooseAction.element({
@@ -54,6 +76,7 @@ const table: Row[] = [
   },
   {
     name: "/productUpdate",
+    code: later.productUpdate,
     slots: ["text", "text", "text", "text"],
     page: (a) =>
       later.productUpdate.element({
@@ -65,18 +88,19 @@ const table: Row[] = [
   },
   {
     name: "/applicationRange",
+    code: later.applicationRange,
     slots: ["text", "texts"],
     page: (a) => later.applicationRange.element({ productName: s(a, 0), sizes: list(a, 1) }),
   },
-  { name: "/profile", page: () => later.profile.element({}) },
-  { name: "/records", page: () => later.records.element({}) },
+  { name: "/profile", code: later.profile, page: () => later.profile.element({}) },
+  { name: "/records", code: later.records, page: () => later.records.element({}) },
 ];
 
 let preloadedLater = false;
 
-// Idle time after the first route fetches the login screen, so that it does
-// not hold up the splash; idle time after the next route, the rest. A failed
-// fetch is tried again when its screen is built.
+// Idle time after the first page fetches the login screen, so that it does
+// not hold up the splash; idle time after the next page, the rest. A failed
+// fetch is tried again, and on, while its screen waits for it.
 function preloadAfter(name: string): void {
   if (name === "/") {
     whenIdle(() => void login.preload().catch(() => undefined));
@@ -96,6 +120,13 @@ export function onGenerateRoute(settings: RouteInfo): PageRoute {
   const mistype = argumentsMistype(row.name, settings.arguments, row.slots);
   if (mistype) return { settings, build: () => <ArgumentsMistypePage {...mistype} /> };
   const args = Array.isArray(settings.arguments) ? (settings.arguments as unknown[]) : [];
-  preloadAfter(row.name);
-  return { settings, build: () => row.page(args) };
+  const code = row.code;
+  return {
+    settings,
+    build: () => {
+      preloadAfter(row.name);
+      return row.page(args);
+    },
+    preload: code && (() => void code.preload().catch(() => undefined)),
+  };
 }
