@@ -212,7 +212,7 @@ const cases: { fault: string; run: () => Promise<void> }[] = [
         [1, "q"],
         [2, "g"],
       ] as const) {
-        alice.socket.send(`{"t":"d","d":{"r":${r},"a":"${a}","b":{"p":"/profiles/alice","t":9,"q":{"sp":${deep}}}}}`);
+        alice.send(`{"t":"d","d":{"r":${r},"a":"${a}","b":{"p":"/profiles/alice","t":9,"q":{"sp":${deep}}}}}`);
         expect((await alice.reply(r)).s).toBe("invalid_request");
       }
       const listens = [
