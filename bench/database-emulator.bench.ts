@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, get, getDatabase, increment, ref, update, type Database } from "firebase/database";
-import { DATABASE_NAMESPACE as NS, freePort, PROJECT_ID } from "../scripts/emulators";
+import { DATABASE_NAMESPACE as NS, listeningPort, PROJECT_ID } from "../scripts/emulators";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const { values } = parseArgs({
@@ -54,7 +54,6 @@ function record(): Record<string, unknown> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "rtdb-bench-"));
-  const port = await freePort();
   const child = spawn(
     process.execPath,
     [
@@ -62,7 +61,7 @@ async function main(): Promise<void> {
       "tsx",
       join(root, "emulator", "main.ts"),
       "--port",
-      String(port),
+      "0",
       "--data",
       join(dir, "bench.sqlite"),
       "--quiet",
@@ -72,11 +71,12 @@ async function main(): Promise<void> {
       stdio: ["ignore", "pipe", "inherit"],
     },
   );
-  await new Promise<void>((ready, fail) => {
+  const port = await new Promise<number>((ready, fail) => {
     let out = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes("Database emulator listening on")) ready();
+      const bound = listeningPort(out);
+      if (bound !== null) ready(bound);
     });
     child.once("exit", (code) => fail(new Error(`emulator exited with ${code}: ${out}`)));
   });
