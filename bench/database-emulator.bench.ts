@@ -52,6 +52,31 @@ function record(): Record<string, unknown> {
   };
 }
 
+// A multi-path update of 5,000 paths through the SDK: as the owner (stored), and signed out (the
+// rules refuse it, after judging it).
+async function wideUpdates(port: number, appName: () => string): Promise<void> {
+  const paths = 5_000;
+  const patch = Object.fromEntries(Array.from({ length: paths }, (_, i) => [`k${i}`, { n: i }]));
+  for (const [who, token, at] of [
+    ["owner, stored", "owner", "bench-wide"],
+    ["signed out, refused by the rules", undefined, "profiles/nobody"],
+  ] as const) {
+    const app = initializeApp({ projectId: PROJECT_ID, databaseURL: `https://${NS}.firebaseio.com` }, appName());
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, "127.0.0.1", port, token ? { mockUserToken: token } : undefined);
+    await get(ref(db, ".info/serverTimeOffset"));
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const t0 = performance.now();
+      await update(ref(db, at), patch).catch(() => undefined);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    console.log(`${paths}-path update (${who}): median ${percentile(times, 50).toFixed(1)} ms of 5`);
+    await deleteApp(app);
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "rtdb-bench-"));
   const child = spawn(
@@ -165,6 +190,8 @@ async function main(): Promise<void> {
       );
       await Promise.all(apps.map((app) => deleteApp(app)));
     }
+    console.log("");
+    await wideUpdates(port, () => `bench-${++appNumber}`);
     const mem = memoryOf(child.pid!);
     console.log("");
     console.log(
