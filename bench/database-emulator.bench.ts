@@ -64,7 +64,8 @@ async function wideUpdates(port: number, appName: () => string): Promise<void> {
     const app = initializeApp({ projectId: PROJECT_ID, databaseURL: `https://${NS}.firebaseio.com` }, appName());
     const db = getDatabase(app);
     connectDatabaseEmulator(db, "127.0.0.1", port, token ? { mockUserToken: token } : undefined);
-    await get(ref(db, ".info/serverTimeOffset"));
+    // Connected (and signed in) before the first timing.
+    await get(ref(db, at)).catch(() => undefined);
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {
       const t0 = performance.now();

@@ -106,7 +106,6 @@ export class ClientConnection implements TurnTaker {
         this.options.refused(`${this.id}: frame failed: ${(error as Error).message}`);
       }
     });
-    this.socket.on("close", () => this.options.pendingInput.release(this));
     this.socket.on("error", (error) => this.options.refused(`${this.id}: socket error: ${error.message}`));
     this.socket.on("close", (code) => this.onClose(code));
   }
