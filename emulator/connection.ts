@@ -52,8 +52,10 @@ interface Assembly {
 
 // The SDK splits a long message into frames of this many characters.
 const FRAME_CHARS = 16384;
-// Requests of one socket served in one turn before the next socket's.
+// Requests of one socket served in one turn before the next socket's: this many, or as many as
+// fit in the time, so that a round of many busy sockets stays short.
 const REQUESTS_PER_TURN = 16;
+const TURN_MS = 1;
 // Node's timers take at most this many milliseconds.
 const LONGEST_TIMER = 2 ** 31 - 1;
 
@@ -174,7 +176,9 @@ export class ClientConnection implements TurnTaker {
   }
 
   takeTurn(): boolean {
+    const until = performance.now() + TURN_MS;
     for (let served = 0; served < REQUESTS_PER_TURN && this.inboxHead < this.inbox.length; served++) {
+      if (served > 0 && performance.now() >= until) break;
       const work = this.inbox[this.inboxHead]!;
       this.inbox[this.inboxHead++] = "";
       try {
