@@ -634,6 +634,10 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       ]) {
         expect(await get(query!)).toEqual([400, error]);
       }
+      // The credential as a parameter, as the hosted REST API takes it.
+      const byParam = await http(emulator, "GET", `/profiles/alice/area.json?ns=${NS}&auth=${idToken("alice")}`, {});
+      expect([byParam.status, byParam.text]).toEqual([200, "3"]);
+      expect((await http(emulator, "GET", `/profiles/alice/area.json?ns=${NS}`, {})).status).toBe(401);
       const put = await http(emulator, "PUT", `/open/r.json?ns=${NS}&orderBy="$key"`, owner, "1");
       expect(put.status).toBe(400);
       expect(await restGet(emulator, "/open/r/d")).toBe("plain");
