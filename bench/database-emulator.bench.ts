@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, get, getDatabase, increment, ref, update, type Database } from "firebase/database";
-import { DATABASE_NAMESPACE as NS, freePort, PROJECT_ID } from "../scripts/emulators";
+import { DATABASE_NAMESPACE as NS, listeningPort, PROJECT_ID } from "../scripts/emulators";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const { values } = parseArgs({
@@ -52,9 +52,34 @@ function record(): Record<string, unknown> {
   };
 }
 
+// A multi-path update of 5,000 paths through the SDK: as the owner (stored), and signed out (the
+// rules refuse it, after judging it).
+async function wideUpdates(port: number, appName: () => string): Promise<void> {
+  const paths = 5_000;
+  const patch = Object.fromEntries(Array.from({ length: paths }, (_, i) => [`k${i}`, { n: i }]));
+  for (const [who, token, at] of [
+    ["owner, stored", "owner", "bench-wide"],
+    ["signed out, refused by the rules", undefined, "profiles/nobody"],
+  ] as const) {
+    const app = initializeApp({ projectId: PROJECT_ID, databaseURL: `https://${NS}.firebaseio.com` }, appName());
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, "127.0.0.1", port, token ? { mockUserToken: token } : undefined);
+    // Connected (and signed in) before the first timing.
+    await get(ref(db, at)).catch(() => undefined);
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const t0 = performance.now();
+      await update(ref(db, at), patch).catch(() => undefined);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    console.log(`${paths}-path update (${who}): median ${percentile(times, 50).toFixed(1)} ms of 5`);
+    await deleteApp(app);
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "rtdb-bench-"));
-  const port = await freePort();
   const child = spawn(
     process.execPath,
     [
@@ -62,7 +87,7 @@ async function main(): Promise<void> {
       "tsx",
       join(root, "emulator", "main.ts"),
       "--port",
-      String(port),
+      "0",
       "--data",
       join(dir, "bench.sqlite"),
       "--quiet",
@@ -72,11 +97,12 @@ async function main(): Promise<void> {
       stdio: ["ignore", "pipe", "inherit"],
     },
   );
-  await new Promise<void>((ready, fail) => {
+  const port = await new Promise<number>((ready, fail) => {
     let out = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes("Database emulator listening on")) ready();
+      const bound = listeningPort(out);
+      if (bound !== null) ready(bound);
     });
     child.once("exit", (code) => fail(new Error(`emulator exited with ${code}: ${out}`)));
   });
@@ -165,6 +191,8 @@ async function main(): Promise<void> {
       );
       await Promise.all(apps.map((app) => deleteApp(app)));
     }
+    console.log("");
+    await wideUpdates(port, () => `bench-${++appNumber}`);
     const mem = memoryOf(child.pid!);
     console.log("");
     console.log(

@@ -3,11 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
-import { backendEnv, freePort, LOCAL_HOST, startLocalBackend } from "../scripts/emulators";
+import type { AddressInfo } from "node:net";
+import { backendEnv, LOCAL_HOST, startLocalBackend } from "../scripts/emulators";
 
 const configFile = new URL("../vite.config.ts", import.meta.url).pathname;
 
-// Both emulators and the production build, served on free ports; the journeys
+// Both emulators and the production build, served on ports they bind themselves; the journeys
 // learn where. The build is what ships: its chunks and what its bundler left
 // out are what the journeys prove.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -30,14 +31,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     } finally {
       process.env.NODE_ENV = testing;
     }
-    const port = await freePort();
+    // Port 0: the server binds a free port itself, so no other process can take it in between.
     const server = await preview({
       configFile,
       mode: "development",
       logLevel: "warn",
       build: { outDir },
-      preview: { host: LOCAL_HOST, port, strictPort: true },
+      preview: { host: LOCAL_HOST, port: 0, strictPort: true },
     });
+    const { port } = server.httpServer.address() as AddressInfo;
     project.provide("appUrl", `http://${LOCAL_HOST}:${port}/`);
     project.provide("authEmulator", { host: backend.auth.host, port: backend.auth.port });
     project.provide("databaseEmulator", { host: backend.database.host, port: backend.database.port });

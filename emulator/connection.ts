@@ -4,13 +4,14 @@ import type { WebSocket } from "ws";
 import { OWNER, SIGNED_OUT, type Caller } from "./authToken";
 import { checkIdToken, isAdminToken, type CredentialSettings } from "./credentials";
 import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
+import type { PendingInput } from "./pendingInput";
 import { nodeHash } from "./hash";
 import { LIMITS, queryProblem } from "./limits";
 import type { OutputBudget, OutputMeter } from "./outputBudget";
 import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
-import { QueryWindow } from "./queryWindow";
 import { requestPath } from "./requestPath";
+import type { TurnScheduler, TurnTaker } from "./turnScheduler";
 import { RequestError } from "./values";
 
 export interface ConnectionOptions {
@@ -24,6 +25,10 @@ export interface ConnectionOptions {
   credentials: CredentialSettings;
   /** Shared by every socket of the server. */
   outputBudget: OutputBudget;
+  /** Shared by every socket of the server: incomplete split messages. */
+  pendingInput: PendingInput;
+  /** Serves every socket's requests in turns. */
+  scheduler: TurnScheduler;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -47,14 +52,25 @@ interface Assembly {
 
 // The SDK splits a long message into frames of this many characters.
 const FRAME_CHARS = 16384;
+// Requests of one socket served in one turn before the next socket's: this many, or as many as
+// fit in the time, so that a round of many busy sockets stays short.
+const REQUESTS_PER_TURN = 16;
+const TURN_MS = 1;
+// Node's timers take at most this many milliseconds.
+const LONGEST_TIMER = 2 ** 31 - 1;
 
-export class ClientConnection {
+export class ClientConnection implements TurnTaker {
   private caller: Caller = SIGNED_OUT;
-  private readonly listens = new Map<string, Listener & { query?: unknown }>();
+  private readonly listens = new Map<string, Listener>();
   private disconnectOps: DisconnectOp[] = [];
   private readonly output: OutputMeter;
   private assembly: Assembly | null = null;
   private closed = false;
+  /** Messages (and, once closed, onDisconnect operations) waiting for this socket's turn. */
+  private inbox: (string | (() => void))[] = [];
+  private inboxHead = 0;
+  private paused = false;
+  private expiry: NodeJS.Timeout | null = null;
   /** Set when the server shuts down: onDisconnect operations are then not run. */
   serverClosing = false;
 
@@ -102,17 +118,22 @@ export class ClientConnection {
       a.received++;
       a.chars += text.length;
       if (a.chars > this.options.maxMessageChars) a.tooBig = true;
-      if (!a.tooBig || a.parts.length === 0) a.parts.push(text);
+      if (!a.tooBig || a.parts.length === 0) {
+        a.parts.push(text);
+        this.options.pendingInput.add(this, text.length, (reason) => this.dropFor(reason));
+      }
       if (a.tooBig && !a.answered) {
         // Answered at once; the rest of the message is discarded as it arrives.
         a.answered = true;
         this.answerTooBig(a.parts[0] ?? text);
         a.parts = [];
+        this.options.pendingInput.release(this);
       }
       // Every frame but the last is full: a short one ends the message, whatever its count said.
       if (a.received < a.expected && !(a.tooBig && text.length !== FRAME_CHARS)) return;
       this.assembly = null;
-      if (!a.tooBig) this.onMessage(a.parts.join(""));
+      this.options.pendingInput.release(this);
+      if (!a.tooBig) this.enqueue(a.parts.join(""));
       return;
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
@@ -132,7 +153,54 @@ export class ClientConnection {
       this.answerTooBig(text);
       return;
     }
-    this.onMessage(text);
+    this.enqueue(text);
+  }
+
+  private dropFor(reason: string): void {
+    this.options.refused(`${this.id}: ${reason}; connection dropped`);
+    this.assembly = null;
+    this.socket.terminate();
+  }
+
+  /** Work for this socket's next turns; a socket with too much waiting is read no further until served. */
+  private enqueue(work: string | (() => void)): void {
+    this.inbox.push(work);
+    if (!this.paused && !this.closed && this.inbox.length - this.inboxHead >= LIMITS.queuedRequestsPerSocket) {
+      this.paused = true;
+      this.options.refused(
+        `${this.id}: ${LIMITS.queuedRequestsPerSocket} requests waiting; reading paused until they are served`,
+      );
+      this.socket.pause();
+    }
+    this.options.scheduler.wake(this);
+  }
+
+  takeTurn(): boolean {
+    const until = performance.now() + TURN_MS;
+    for (let served = 0; served < REQUESTS_PER_TURN && this.inboxHead < this.inbox.length; served++) {
+      if (served > 0 && performance.now() >= until) break;
+      const work = this.inbox[this.inboxHead]!;
+      this.inbox[this.inboxHead++] = "";
+      try {
+        if (typeof work === "string") this.onMessage(work);
+        else work();
+      } catch (error) {
+        this.options.refused(`${this.id}: request failed: ${(error as Error).message}`);
+      }
+    }
+    const waiting = this.inbox.length - this.inboxHead;
+    if (waiting === 0) {
+      this.inbox = [];
+      this.inboxHead = 0;
+    } else if (this.inboxHead > 4096) {
+      this.inbox = this.inbox.slice(this.inboxHead);
+      this.inboxHead = 0;
+    }
+    if (this.paused && waiting < LIMITS.queuedRequestsPerSocket / 2) {
+      this.paused = false;
+      if (!this.closed) this.socket.resume();
+    }
+    return waiting > 0;
   }
 
   private answerTooBig(start: string): void {
@@ -197,6 +265,8 @@ export class ClientConnection {
   /** Runs one action; returns the reply's data, or throws a RequestError. */
   private handle(action: string, b: Record<string, unknown>): unknown {
     const { engine, ns } = this.options;
+    // The timer may not have fired yet: a credential past its expiry is never used.
+    if (this.expiry && expiresAt(this.caller) <= Date.now()) this.expire();
     switch (action) {
       case "s":
         return "";
@@ -213,6 +283,7 @@ export class ClientConnection {
           throw new RequestError("invalid_token", check.problem);
         }
         this.setCaller(check.caller);
+        this.watchExpiry();
         return {};
       }
       case "gauth": {
@@ -320,6 +391,8 @@ export class ClientConnection {
     const { engine, ns } = this.options;
     const { keys, tag, id } = this.listenTarget(b);
     this.checkQuery(b.q);
+    // Served after the socket closed (it was waiting for its turn): nobody would hear of it.
+    if (this.closed) return;
     if (!this.listens.has(id) && this.listens.size >= LIMITS.listensPerSocket) {
       this.options.refused(`${this.id}: listen ${toPath(keys)} refused: ${LIMITS.listensPerSocket} listens already`);
       throw new RequestError("limit_exceeded", `At most ${LIMITS.listensPerSocket} listens per connection`);
@@ -328,22 +401,25 @@ export class ClientConnection {
       this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
       throw new RequestError("permission_denied", PERMISSION_DENIED);
     }
-    // Read before registering: a listen whose read fails is not left behind.
-    // A tagged listen gets the query's result (the client's hash "h" is of that too).
-    const window = tag === undefined ? undefined : new QueryWindow(b.q as WireQuery);
-    const value = window ? window.reset(engine.valueAt(ns, keys)) : engine.valueAt(ns, keys);
-    const old = this.listens.get(id);
-    if (old) engine.removeListener(old);
-    const listener = {
+    const listener: Listener = {
       ns,
       keys,
       tag,
-      query: b.q,
-      window,
+      query: tag === undefined ? undefined : ((b.q ?? {}) as WireQuery),
       push: (message: object) => this.sendRaw({ t: "d", d: message }),
     };
+    const old = this.listens.get(id);
+    if (old) engine.removeListener(old);
+    // A tagged listen gets the query's result (the client's hash "h" is of that too). A listen the
+    // server has no room for is refused before anything is registered.
+    let value: unknown;
+    try {
+      value = engine.addListener(listener);
+    } catch (error) {
+      this.listens.delete(id);
+      throw error;
+    }
     this.listens.set(id, listener);
-    engine.addListener(listener);
     if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
       listener.push({
         a: "d",
@@ -366,8 +442,33 @@ export class ClientConnection {
     }
   }
 
-  /** A new identity: listens it may no longer read are revoked. */
-  private setCaller(caller: Caller): void {
+  /** At the token's expiry the credential is revoked, as the hosted database does. */
+  private watchExpiry(): void {
+    const at = expiresAt(this.caller);
+    if (!Number.isFinite(at)) return;
+    this.expiry = setTimeout(() => this.expire(), Math.min(Math.max(0, at - Date.now()), LONGEST_TIMER));
+    this.expiry.unref();
+  }
+
+  /**
+   * The SDK takes an "ac" push for a revoked credential: it drops the token, closes the socket and
+   * reconnects with a fresh one, listening again. So its listens are not cancelled ("c"): those
+   * the signed-out socket may not read are dropped without a word.
+   */
+  private expire(): void {
+    if (expiresAt(this.caller) > Date.now()) {
+      this.watchExpiry();
+      return;
+    }
+    this.options.refused(`${this.id}: auth token expired; credential revoked`);
+    this.sendRaw({ t: "d", d: { a: "ac", b: { s: "expired_token", d: "Auth token is expired." } } });
+    this.setCaller(SIGNED_OUT, false);
+  }
+
+  /** A new identity: listens it may no longer read are revoked (told with "c" when `tell`). */
+  private setCaller(caller: Caller, tell = true): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
     this.caller = caller;
     for (const [id, listener] of this.listens) {
       // Each listen on its own: one that cannot be judged or told of is still revoked.
@@ -383,6 +484,7 @@ export class ClientConnection {
       this.options.engine.removeListener(listener);
       this.listens.delete(id);
       this.options.refused(`${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`);
+      if (!tell) continue;
       try {
         const body: Record<string, unknown> = { p: toPath(listener.keys) };
         if (listener.tag !== undefined) body.q = [listener.query];
@@ -414,19 +516,35 @@ export class ClientConnection {
     if (this.closed) return;
     this.closed = true;
     this.output.release();
+    this.options.pendingInput.release(this);
+    if (this.expiry) clearTimeout(this.expiry);
     for (const listener of this.listens.values()) this.options.engine.removeListener(listener);
     this.listens.clear();
-    if (!this.serverClosing) {
-      for (const op of this.disconnectOps) {
-        try {
-          if (op.kind === "set") this.options.engine.set(this.options.ns, op.keys, op.data, op.caller);
-          else this.options.engine.merge(this.options.ns, op.keys, op.data, op.caller);
-        } catch (error) {
-          this.options.refused(`${this.id}: onDisconnect at ${toPath(op.keys)} failed: ${(error as Error).message}`);
-        }
-      }
+    if (this.serverClosing) {
+      this.inbox = [];
+      this.inboxHead = 0;
+      this.disconnectOps = [];
     }
+    // What the socket sent before it closed is served first, then its onDisconnect operations,
+    // each in its turn like any request, so that many sockets closing at once hold nobody up.
+    for (const op of this.disconnectOps) this.enqueue(() => this.runDisconnectOp(op));
     this.disconnectOps = [];
-    this.options.served(`${this.id}: disconnected (${code})`);
+    this.enqueue(() => this.options.served(`${this.id}: disconnected (${code})`));
   }
+
+  private runDisconnectOp(op: DisconnectOp): void {
+    if (this.serverClosing) return;
+    try {
+      if (op.kind === "set") this.options.engine.set(this.options.ns, op.keys, op.data, op.caller);
+      else this.options.engine.merge(this.options.ns, op.keys, op.data, op.caller);
+    } catch (error) {
+      this.options.refused(`${this.id}: onDisconnect at ${toPath(op.keys)} failed: ${(error as Error).message}`);
+    }
+  }
+}
+
+/** When the caller's ID token expires (ms), or Infinity. */
+function expiresAt(caller: Caller): number {
+  const token = (caller.auth as { token?: { exp?: unknown } } | null)?.token;
+  return typeof token?.exp === "number" && !caller.admin ? token.exp * 1000 : Infinity;
 }

@@ -3,12 +3,15 @@
 import targaryen, { type Database as RulesDatabase, type DataNode, type Ruleset } from "targaryen";
 import type { Caller } from "./authToken";
 import { nodeHash } from "./hash";
+import { LIMITS } from "./limits";
+import { ListenerIndex } from "./listenerIndex";
 import { bareObject, plainValue, rulesPath, toRulesKey, toRulesValue } from "./ownKeys";
 import { isPrefix, toPath } from "./paths";
-import { applyQuery, type WireQuery } from "./query";
-import type { QueryWindow } from "./queryWindow";
+import { applyQuery, orderChildren, type ChildOrder, type WireQuery } from "./query";
+import { QueryWindow, type WindowChange } from "./queryWindow";
 import { requestPath } from "./requestPath";
 import type { Change, TreeStore } from "./store";
+import { TreePatch, type PatchEntry } from "./treePatch";
 import { normalizeValue, RequestError, resolveServerValues } from "./values";
 
 export const PERMISSION_DENIED = "Permission denied";
@@ -17,8 +20,8 @@ export interface Listener {
   readonly ns: string;
   readonly keys: string[];
   readonly tag: number | undefined;
-  /** Tagged listens only: the query's window, kept exact on every write. */
-  readonly window?: QueryWindow;
+  /** Tagged listens only: the query, whose result is kept exact on every write. */
+  readonly query?: WireQuery;
   push(message: object): void;
 }
 
@@ -27,22 +30,52 @@ export interface Logger {
   refused(line: string): void;
 }
 
+/** The tagged listens with one query at one location: one evaluation per write serves them all. */
+interface QueryGroup {
+  readonly window: QueryWindow;
+  readonly members: Set<Listener>;
+  readonly key: string;
+}
+
+interface Write {
+  keys: string[];
+  value: unknown;
+}
+
 function who(caller: Caller): string {
   if (caller.admin) return "owner";
   const uid = caller.auth && (caller.auth as { uid?: unknown }).uid;
   return caller.auth ? `uid=${String(uid)}` : "signed-out";
 }
 
+// A log line names the first few paths of a large update, not all of them.
+function pathList(paths: readonly string[]): string {
+  const shown = paths.slice(0, 8).join(", ");
+  return paths.length > 8 ? `${shown}, … ${paths.length - 8} more` : shown;
+}
+
 export class DatabaseEngine {
   private readonly trees = new Map<string, RulesDatabase>();
-  private readonly listeners = new Set<Listener>();
+  private readonly empty: RulesDatabase;
+  private readonly listeners = new ListenerIndex<Listener>();
+  private readonly groups = new Map<string, QueryGroup>();
+  private readonly groupOf = new Map<Listener, QueryGroup>();
+  /** What each listen costs the server to hold (characters of its path and query), and the sum. */
+  private readonly listenChars = new Map<Listener, number>();
+  private listenCharsTotal = 0;
 
   constructor(
     private readonly store: TreeStore,
     private readonly ruleset: Ruleset,
     private readonly logger: Logger,
   ) {
+    this.empty = targaryen.database(ruleset, null);
     for (const [ns, data] of store.load()) this.trees.set(ns, targaryen.database(ruleset, toRulesValue(data)));
+  }
+
+  /** Listens registered on the whole server. */
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   valueAt(ns: string, keys: readonly string[]): unknown {
@@ -73,33 +106,22 @@ export class DatabaseEngine {
     caller: Caller,
     options: { expectedHash?: string; dryRun?: boolean } = {},
   ): unknown {
-    const value = normalizeValue(raw);
+    // The path counts towards the depth limit, as in the hosted database.
+    const value = normalizeValue(raw, keys.length);
     const tree = this.tree(ns);
     const path = toPath(keys);
     const now = Date.now();
     const resolved = resolveServerValues(value, now, (rel) => plainValue(nodeAt(tree.root, [...keys, ...rel])));
-    const rulesValue = toRulesValue(resolved);
-    let newRoot: DataNode;
-    if (caller.admin) {
-      newRoot = tree.root.$set(rulesPath(keys), rulesValue, undefined, now);
-    } else {
-      const result = tree.with({ auth: caller.auth }).write(rulesPath(keys), rulesValue, { now });
-      if (!result.allowed) {
-        this.logger.refused(`[${ns}] set ${path} denied (${who(caller)})`);
-        throw new RequestError("permission_denied", PERMISSION_DENIED);
-      }
-      newRoot = result.newDatabase.root;
-    }
+    const result = this.judge(ns, tree, [{ keys, value: resolved }], caller, now, () => `set ${path}`);
     // Compared only once the write is allowed: a caller who may not write learns nothing of the value.
     if (options.expectedHash !== undefined && nodeHash(plainValue(nodeAt(tree.root, keys))) !== options.expectedHash) {
       this.logger.refused(`[${ns}] transaction at ${path}: stale data (${who(caller)})`);
       throw new RequestError("datastale", "Transaction hash does not match");
     }
     if (options.dryRun) return resolved;
-    const stored = plainValue(nodeAt(newRoot, keys));
-    this.commit(ns, newRoot, [{ keys, value: stored }]);
+    this.commit(ns, result.root, result.changes);
     this.logger.served(`[${ns}] set ${path} (${who(caller)})`);
-    return stored;
+    return plainValue(nodeAt(result.root, keys));
   }
 
   /** Sets each child path of `keys` given in `children` (a multi-path update), all or nothing. */
@@ -118,68 +140,124 @@ export class DatabaseEngine {
     const entries = Object.entries(rawChildren as Record<string, unknown>).map(([rel, raw]) => {
       const relKeys = requestPath(rel, "");
       if (relKeys.length === 0) throw new RequestError("invalid_request", "an update path must not be empty");
-      return { relKeys, value: normalizeValue(raw) };
+      return { relKeys, value: normalizeValue(raw, keys.length + relKeys.length) };
     });
-    for (const a of entries) {
-      for (const b of entries) {
-        if (a !== b && isPrefix(a.relKeys, b.relKeys)) {
-          throw new RequestError(
-            "invalid_request",
-            `update paths overlap: ${a.relKeys.join("/")} and ${b.relKeys.join("/")}`,
-          );
-        }
-      }
-    }
     if (entries.length === 0) return {};
     const now = Date.now();
     const patch = bareObject();
-    const rulesPatch: Record<string, unknown> = {};
-    for (const e of entries) {
-      const resolved = resolveServerValues(e.value, now, (rel) =>
-        plainValue(nodeAt(tree.root, [...keys, ...e.relKeys, ...rel])),
-      );
-      patch[e.relKeys.join("/")] = resolved;
-      rulesPatch[e.relKeys.map(toRulesKey).join("/")] = toRulesValue(resolved);
-    }
-    let newRoot: DataNode;
-    if (caller.admin) {
-      newRoot = tree.root.$merge(rulesPath(keys), rulesPatch, now);
-    } else {
-      const result = tree.with({ auth: caller.auth }).update(rulesPath(keys), rulesPatch, { now });
-      if (!result.allowed) {
-        this.logger.refused(`[${ns}] update ${path} {${Object.keys(patch).join(", ")}} denied (${who(caller)})`);
-        throw new RequestError("permission_denied", PERMISSION_DENIED);
-      }
-      newRoot = result.newDatabase.root;
-    }
-    if (options.dryRun) return patch;
-    const changes = entries.map((e) => {
+    const writes = entries.map((e) => {
       const at = [...keys, ...e.relKeys];
-      return { keys: at, value: plainValue(nodeAt(newRoot, at)) };
+      const resolved = resolveServerValues(e.value, now, (rel) => plainValue(nodeAt(tree.root, [...at, ...rel])));
+      patch[e.relKeys.join("/")] = resolved;
+      return { keys: at, value: resolved };
     });
-    this.commit(ns, newRoot, changes);
-    this.logger.served(`[${ns}] update ${path} {${Object.keys(patch).join(", ")}} (${who(caller)})`);
+    const shown = () => `update ${path} {${pathList(Object.keys(patch))}}`;
+    const result = this.judge(ns, tree, writes, caller, now, shown, keys.length);
+    if (options.dryRun) return patch;
+    this.commit(ns, result.root, result.changes);
+    this.logger.served(`[${ns}] ${shown()} (${who(caller)})`);
     return patch;
   }
 
-  addListener(listener: Listener): void {
+  /** Registers the listener; returns what it is first sent (a tagged listen: its query's result). */
+  addListener(listener: Listener): unknown {
+    const chars = toPath(listener.keys).length + (listener.query ? JSON.stringify(listener.query).length : 0);
+    this.checkListenRoom(listener, chars);
+    this.listenChars.set(listener, chars);
+    this.listenCharsTotal += chars;
+    let initial: unknown;
+    if (listener.tag !== undefined) {
+      const query = listener.query ?? {};
+      const key = `${listener.ns}\u0000${toPath(listener.keys)}\u0000${JSON.stringify(query)}`;
+      let group = this.groups.get(key);
+      if (!group) {
+        group = { window: new QueryWindow(query), members: new Set(), key };
+        group.window.reset(this.valueAt(listener.ns, listener.keys));
+        this.groups.set(key, group);
+      }
+      group.members.add(listener);
+      this.groupOf.set(listener, group);
+      initial = group.window.current;
+    } else {
+      initial = this.valueAt(listener.ns, listener.keys);
+    }
     this.listeners.add(listener);
+    return initial;
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
+    this.listenCharsTotal -= this.listenChars.get(listener) ?? 0;
+    this.listenChars.delete(listener);
+    const group = this.groupOf.get(listener);
+    if (!group) return;
+    this.groupOf.delete(listener);
+    group.members.delete(listener);
+    if (group.members.size === 0) this.groups.delete(group.key);
   }
 
+  private checkListenRoom(listener: Listener, chars: number): void {
+    const why =
+      this.listeners.size >= LIMITS.listensTotal
+        ? `At most ${LIMITS.listensTotal} listens on this server`
+        : this.listenCharsTotal + chars > LIMITS.listenCharsTotal
+          ? `At most ${LIMITS.listenCharsTotal} characters of listen paths and queries on this server`
+          : null;
+    if (!why) return;
+    this.logger.refused(`[${listener.ns}] listen ${toPath(listener.keys).slice(0, 200)} refused: ${why}`);
+    throw new RequestError("limit_exceeded", why);
+  }
+
+  /** A namespace's tree; one that holds no data is not kept (reads of any name cost nothing). */
   private tree(ns: string): RulesDatabase {
-    let tree = this.trees.get(ns);
-    if (!tree) {
-      tree = targaryen.database(this.ruleset, null);
-      this.trees.set(ns, tree);
+    return this.trees.get(ns) ?? this.empty;
+  }
+
+  /**
+   * The tree after `writes` (full paths, resolved values) and the changes to store and tell, or a
+   * permission_denied RequestError. Each path is judged on the tree with every write applied.
+   */
+  private judge(
+    ns: string,
+    tree: RulesDatabase,
+    writes: Write[],
+    caller: Caller,
+    now: number,
+    what: () => string,
+    baseDepth = 0,
+  ): { root: DataNode; changes: Change[] } {
+    const entries: PatchEntry[] = writes.map((w) => ({
+      keys: w.keys.map(toRulesKey),
+      value: toRulesValue(w.value),
+    }));
+    const patch = new TreePatch(entries, (e) => writes[entries.indexOf(e)]!.keys.slice(baseDepth).join("/"));
+    const root = patch.apply(tree.root, now);
+    if (!caller.admin) {
+      const before = tree.with({ auth: caller.auth });
+      const after = before.with({ data: root, now });
+      for (const entry of entries) {
+        const path = "/" + entry.keys.join("/");
+        if (!before.rules.tryWrite(path, before, after, entry.value).allowed) {
+          this.logger.refused(`[${ns}] ${what()} denied (${who(caller)})`);
+          throw new RequestError("permission_denied", PERMISSION_DENIED);
+        }
+      }
     }
-    return tree;
+    const changes: Change[] = [];
+    writes.forEach((w, i) => {
+      if (!TreePatch.changesNothing(tree.root, entries[i]!)) {
+        changes.push({ keys: w.keys, value: plainValue(nodeAt(root, w.keys)) });
+      }
+    });
+    return { root, changes };
   }
 
   private commit(ns: string, newRoot: DataNode, changes: Change[]): void {
+    if (changes.length === 0) return;
+    if (!this.trees.has(ns) && !newRoot.$isNull() && this.trees.size >= LIMITS.namespaces) {
+      this.logger.refused(`[${ns}] write refused: ${LIMITS.namespaces} namespaces hold data already`);
+      throw new RequestError("limit_exceeded", `At most ${LIMITS.namespaces} namespaces may hold data`);
+    }
     try {
       this.store.apply(ns, changes);
     } catch (error) {
@@ -187,7 +265,8 @@ export class DatabaseEngine {
       throw new RequestError("unavailable", "The write could not be stored");
     }
     // A fresh database object: the one in a rules result carries the writer's auth.
-    this.trees.set(ns, targaryen.database(this.ruleset, newRoot));
+    if (newRoot.$isNull()) this.trees.delete(ns);
+    else this.trees.set(ns, targaryen.database(this.ruleset, newRoot));
     this.notify(
       ns,
       changes.map((c) => c.keys),
@@ -195,30 +274,48 @@ export class DatabaseEngine {
   }
 
   private notify(ns: string, changed: string[][]): void {
-    for (const listener of this.listeners) {
-      if (listener.ns !== ns) continue;
+    const touched = this.listeners.touched(ns, changed);
+    if (touched.size === 0) return;
+    // One copy of each location and one ordering per query index, whatever the number of listens.
+    const values = new Map<string, unknown>();
+    const valueAt = (keys: readonly string[]): unknown => {
+      const path = toPath(keys);
+      if (!values.has(path)) values.set(path, this.valueAt(ns, keys));
+      return values.get(path);
+    };
+    const orders = new Map<string, ChildOrder>();
+    const orderAt = (keys: readonly string[], index: string | undefined): ChildOrder | undefined => {
+      const value = valueAt(keys);
+      if (typeof value !== "object" || value === null) return undefined;
+      const key = `${toPath(keys)}\u0000${index ?? ""}`;
+      let order = orders.get(key);
+      if (!order) {
+        order = orderChildren(value as Record<string, unknown>, index);
+        orders.set(key, order);
+      }
+      return order;
+    };
+    const evaluated = new Map<QueryGroup, WindowChange | null>();
+    for (const [listener, relevant] of touched) {
       const at = listener.keys;
-      const relevant = changed.filter((c) => isPrefix(c, at) || isPrefix(at, c));
-      if (relevant.length === 0) continue;
       const tag = listener.tag === undefined ? {} : { t: listener.tag };
       try {
-        if (listener.window) {
-          const change = listener.window.next(this.valueAt(ns, at));
+        const group = this.groupOf.get(listener);
+        if (group) {
+          if (!evaluated.has(group)) {
+            const query = listener.query ?? {};
+            evaluated.set(group, group.window.next(valueAt(at), orderAt(at, query.i)));
+          }
+          const change = evaluated.get(group);
           if (change) listener.push({ a: change.action, b: { p: toPath(at), d: change.data, ...tag } });
         } else if (relevant.some((c) => isPrefix(c, at))) {
-          listener.push({
-            a: "d",
-            b: { p: toPath(at), d: this.valueAt(ns, at), ...tag },
-          });
+          listener.push({ a: "d", b: { p: toPath(at), d: valueAt(at), ...tag } });
         } else if (relevant.length === 1) {
           const c = relevant[0]!;
-          listener.push({
-            a: "d",
-            b: { p: toPath(c), d: this.valueAt(ns, c), ...tag },
-          });
+          listener.push({ a: "d", b: { p: toPath(c), d: valueAt(c), ...tag } });
         } else {
           const d = bareObject();
-          for (const c of relevant) d[c.slice(at.length).join("/")] = this.valueAt(ns, c);
+          for (const c of relevant) d[c.slice(at.length).join("/")] = valueAt(c);
           listener.push({ a: "m", b: { p: toPath(at), d, ...tag } });
         }
       } catch (error) {

@@ -2,7 +2,7 @@
 // make the server hold what it should not, with raw sockets (what the SDK never sends) and the SDK.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FirebaseApp } from "firebase/app";
-import { ref, update } from "firebase/database";
+import { onValue, ref, set, update } from "firebase/database";
 import { request as httpRequest } from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -100,7 +100,25 @@ function entries(value: unknown): string {
   return JSON.stringify(Object.entries(value as object).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-const cases: { fault: string; run: () => Promise<void> }[] = [
+/** `count` requests of `action` from one socket, each `body(i)`, sent at once with ids from `first`. */
+function flood(client: RawClient, first: number, count: number, action: string, body: (i: number) => object): void {
+  for (let i = 0; i < count; i++)
+    client.socket.send(JSON.stringify({ t: "d", d: { r: first + i, a: action, b: body(i) } }));
+}
+
+/** The data pushes a raw client has received so far at or under `prefix`. */
+function pushesUnder(client: RawClient, prefix: string): number {
+  return client.received.filter((m) => {
+    const d = (m as { d?: { a?: string; b?: { p?: string } } }).d;
+    return d?.a !== undefined && (d.b?.p ?? "").startsWith(prefix);
+  }).length;
+}
+
+function replied(client: RawClient, r: number): boolean {
+  return client.received.some((m) => (m as { d?: { r?: number } }).d?.r === r);
+}
+
+const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
   {
     fault: "keys named like Object.prototype members escape the rules",
     async run() {
@@ -212,7 +230,7 @@ const cases: { fault: string; run: () => Promise<void> }[] = [
         [1, "q"],
         [2, "g"],
       ] as const) {
-        alice.socket.send(`{"t":"d","d":{"r":${r},"a":"${a}","b":{"p":"/profiles/alice","t":9,"q":{"sp":${deep}}}}}`);
+        alice.send(`{"t":"d","d":{"r":${r},"a":"${a}","b":{"p":"/profiles/alice","t":9,"q":{"sp":${deep}}}}}`);
         expect((await alice.reply(r)).s).toBe("invalid_request");
       }
       const listens = [
@@ -358,10 +376,314 @@ const cases: { fault: string; run: () => Promise<void> }[] = [
       expect(((await restGet(emulator, "/profiles/carol")) as { moreAreaInfo: string }).moreAreaInfo).toHaveLength(500);
     },
   },
+  {
+    fault: "a removal beneath a plain value deletes that value",
+    async run() {
+      const alice = await signedIn("alice");
+      const listener = sdkClient(emulator, "bob", apps);
+      const seen: unknown[] = [];
+      onValue(ref(listener.db, "open/t"), (snap) => seen.push(snap.val()));
+      await restPut(emulator, "/open/t", { z: "y", w: 5 });
+      await waitFor(() => (seen.length > 0 && JSON.stringify(seen.at(-1)) === '{"w":5,"z":"y"}' ? true : undefined));
+      expect((await alice.request("p", { p: "/open/t/z/n", d: null })).s).toBe("ok");
+      expect((await alice.request("m", { p: "/open/t", d: { "z/n": null, "w/q/r": null } })).s).toBe("ok");
+      expect((await alice.request("m", { p: "/open", d: { "t/z/n/m": null } })).s).toBe("ok");
+      expect(entries(await restGet(emulator, "/open/t"))).toBe(entries({ w: 5, z: "y" }));
+      // The listener heard nothing that changes what it shows, and hears the next real change.
+      await alice.request("p", { p: "/open/t/w", d: 6 });
+      await waitFor(() => ((seen.at(-1) as { w?: number }).w === 6 ? true : undefined));
+      expect(seen.at(-1)).toEqual({ w: 6, z: "y" });
+
+      // Under the project's rules, a user's removal beneath its own area text is a no-op too.
+      await restPut(emulator, "/profiles/alice/moreAreaInfo", "Near the station");
+      const user = sdkClient(emulator, "alice", apps);
+      await set(ref(user.db, "profiles/alice/moreAreaInfo/x/y"), null);
+      expect(await restGet(emulator, "/profiles/alice/moreAreaInfo")).toBe("Near the station");
+
+      // ... and in the stored rows.
+      const dir = mkdtempSync(join(tmpdir(), "rtdb-noop-"));
+      dirs.push(dir);
+      const dataFile = join(dir, "db.sqlite");
+      let db = await start({ dataFile });
+      const writer = await signedIn("alice", db);
+      expect((await writer.request("p", { p: "/open/t", d: { z: "y", w: 5 } })).s).toBe("ok");
+      expect((await writer.request("p", { p: "/open/t/z/n", d: null })).s).toBe("ok");
+      await db.close();
+      db = await start({ dataFile });
+      try {
+        expect(entries(await restGet(db, "/open/t"))).toBe(entries({ w: 5, z: "y" }));
+      } finally {
+        await db.close();
+      }
+    },
+  },
+  {
+    fault: "a multi-path update costs the square of its number of paths, before the rules refuse it",
+    // Each of these took seconds to minutes.
+    timeout: 20_000,
+    async run() {
+      const stranger = await rawClient(emulator);
+      sockets.push(stranger.socket);
+      const many = (n: number, value: (i: number) => unknown = (i) => i) =>
+        Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, value(i)]));
+      expect((await stranger.request("m", { p: "/profiles/x", d: many(10_000) })).s).toBe("permission_denied");
+      const alice = await signedIn("alice");
+      expect((await alice.request("m", { p: "/open/wide", d: many(5_000) })).s).toBe("ok");
+      expect(Object.keys((await restGet(emulator, "/open/wide")) as object)).toHaveLength(5_000);
+      expect((await alice.request("om", { p: "/open/later", d: many(3_000) })).s).toBe("ok");
+      const patch = await http(
+        emulator,
+        "PATCH",
+        `/open/rest.json?ns=${NS}`,
+        { Authorization: `Bearer ${adminTokenSetting()}` },
+        JSON.stringify(many(3_000, (i) => ({ n: i }))),
+      );
+      expect(patch.status).toBe(200);
+      // Overlapping paths are still found, at any distance in the update.
+      const overlapping = { ...many(2_000), "k5/deeper": 1 };
+      expect(await alice.request("m", { p: "/open/wide", d: overlapping })).toEqual({
+        s: "invalid_request",
+        d: "update paths overlap: k5 and k5/deeper",
+      });
+    },
+  },
+  {
+    fault: "tagged listens copy and re-sort the location for every listen, by a child path of any depth",
+    async run() {
+      const alice = await signedIn("alice");
+      const deep = Array.from({ length: 33 }, (_, i) => `c${i}`).join("/");
+      expect(await alice.request("q", { p: "/open/q", t: 1, q: { i: deep, l: 1, vf: "l" }, h: "" })).toEqual({
+        s: "invalid_request",
+        d: "Invalid query: bad child path to order by: path deeper than 32 levels",
+      });
+      expect((await alice.request("g", { p: "/open/q", q: { i: "a.b", l: 1, vf: "l" } })).s).toBe("invalid_request");
+      // Listens with one query share one evaluation, and each still hears with its own tag.
+      await restPut(emulator, "/open/q", { a: { n: 1 }, b: { n: 2 } });
+      const byN = { i: "n", l: 1, vf: "r" };
+      const watchers = [await signedIn("alice"), await signedIn("alice")];
+      for (const [i, w] of watchers.entries()) {
+        for (const t of [1, 2])
+          expect((await w.request("q", { p: "/open/q", t: t + 10 * i, q: byN, h: "" })).s).toBe("ok");
+      }
+      await alice.request("p", { p: "/open/q/c", d: { n: 3 } });
+      for (const [i, w] of watchers.entries()) {
+        for (const t of [1, 2]) {
+          await w.push(
+            (m) => m.a === "m" && m.b.t === t + 10 * i && JSON.stringify(m.b.d) === '{"b":null,"c":{"n":3}}',
+          );
+        }
+      }
+      // A write elsewhere reaches none of them.
+      const before = watchers.map((w) => w.received.length);
+      await alice.request("p", { p: "/open/elsewhere", d: 1 });
+      await alice.request("g", { p: "/open/elsewhere", q: {} });
+      expect(watchers.map((w) => w.received.length)).toEqual(before);
+    },
+  },
+  {
+    fault: "one socket's flood holds every other client",
+    async run() {
+      await restPut(emulator, "/open/rec", 1);
+      const flooder = await signedIn("alice");
+      const other = await signedIn("bob");
+      flood(flooder, 1_000_000, 60_000, "g", () => ({ p: "/open/rec", q: {} }));
+      // Once the flood is being served, another client's read is served in turns with it.
+      await waitFor(() => (replied(flooder, 1_000_000) ? true : undefined), 15_000);
+      expect((await other.request("g", { p: "/open/rec", q: {} })).s).toBe("ok");
+      const served = flooder.received.length;
+      expect(served).toBeLessThan(30_000);
+      await flooder.reply(1_059_999);
+
+      // Sockets closing at once with their onDisconnect writes queued: those are served in turns too.
+      const watcher = await signedIn("bob");
+      expect((await watcher.request("q", { p: "/open/dc", h: "" })).s).toBe("ok");
+      const closing = await Promise.all(Array.from({ length: 10 }, () => signedIn("carol")));
+      for (const [n, c] of closing.entries()) {
+        flood(c, 2_000_000, 500, "o", (i) => ({ p: `/open/dc/${n}/${i}`, d: i }));
+      }
+      await Promise.all(closing.map((c) => c.reply(2_000_499)));
+      for (const c of closing) c.socket.terminate();
+      await waitFor(() => (pushesUnder(watcher, "/open/dc") > 1 ? true : undefined), 15_000);
+      expect((await watcher.request("g", { p: "/open/rec", q: {} })).s).toBe("ok");
+      expect(pushesUnder(watcher, "/open/dc")).toBeLessThan(2_500);
+      await waitFor(() => (pushesUnder(watcher, "/open/dc") >= 5_000 ? true : undefined), 30_000);
+    },
+  },
+  {
+    fault: "the total-output cap drops a client that reads, when it holds the most",
+    async run() {
+      const budget = new OutputBudget(1_000, 250);
+      const unread = { send() {} } as unknown as WebSocket;
+      const later: (() => void)[] = [];
+      const reading = { send: (_text: string, done: () => void) => later.push(done) } as unknown as WebSocket;
+      const dropped: string[] = [];
+      const [stalled1, stalled2, reader] = ["stalled1", "stalled2", "reader"].map((name) =>
+        budget.meter(() => dropped.push(name)),
+      );
+      stalled1!.send(unread, "x".repeat(70));
+      stalled2!.send(unread, "x".repeat(70));
+      reader!.send(reading, "x".repeat(50));
+      for (const done of later.splice(0)) done();
+      // The reader is sent a large value: it holds the most, but it is not the one that stopped reading.
+      reader!.send(reading, "x".repeat(120));
+      expect(dropped).toEqual(["stalled1"]);
+      stalled2!.send(unread, "x".repeat(100));
+      expect(dropped).toEqual(["stalled1", "stalled2"]);
+    },
+  },
+  {
+    fault: "nothing bounds the sockets, the server's listens, an unfinished frame or the namespaces",
+    timeout: 30_000,
+    async run() {
+      // An unfinished frame is held whole: one larger than any the SDK sends closes the socket.
+      const framer = await signedIn("alice");
+      const closed = new Promise<number>((resolve) => framer.socket.once("close", resolve));
+      framer.socket.send(
+        JSON.stringify({ t: "d", d: { r: 1, a: "p", b: { p: "/open/f", d: "x".repeat(300 * 1024) } } }),
+      );
+      expect(await closed).toBe(1009);
+
+      // Listens of the whole server, by the room their paths take.
+      const longPath = "/open/" + Array.from({ length: 30 }, (_, i) => `${i}`.padEnd(700, "p")).join("/");
+      const listeners = [await signedIn("alice"), await signedIn("alice")];
+      const perSocket = 800;
+      for (const [n, l] of listeners.entries()) {
+        for (let i = 0; i < perSocket; i++) {
+          l.send(JSON.stringify({ t: "d", d: { r: 3_000_000 + i, a: "q", b: { p: `${longPath}/${i}`, h: "" } } }));
+        }
+        if (n === 0) expect((await l.reply(3_000_000 + perSocket - 1)).s).toBe("ok");
+      }
+      expect((await listeners[1]!.reply(3_000_000 + perSocket - 1)).s).toBe("limit_exceeded");
+      expect(logLines.some((l) => l.includes("characters of listen paths and queries on this server"))).toBe(true);
+
+      // Namespaces: any name may be read, a bad one is refused, and only so many may hold data.
+      const owner = { Authorization: `Bearer ${adminTokenSetting()}` };
+      expect((await http(emulator, "GET", "/x.json?ns=nobody-yet", owner)).status).toBe(200);
+      expect((await http(emulator, "GET", `/x.json?ns=${"n".repeat(101)}`, owner)).status).toBe(400);
+      expect((await http(emulator, "GET", "/x.json?ns=a%2Fb", owner)).status).toBe(400);
+      for (let i = 1; i < 100; i++)
+        expect((await http(emulator, "PUT", `/x.json?ns=ns${i}`, owner, "1")).status).toBe(200);
+      const over = await http(emulator, "PUT", "/x.json?ns=one-too-many", owner, "1");
+      expect([over.status, over.text]).toEqual([400, '{"error":"At most 100 namespaces may hold data"}']);
+      expect((await http(emulator, "PUT", "/x.json?ns=ns1", owner, "null")).status).toBe(200);
+      expect((await http(emulator, "PUT", "/x.json?ns=one-too-many", owner, "1")).status).toBe(200);
+
+      // Sockets: past the limit an upgrade is refused; the open ones are served.
+      const open: RawClient[] = [];
+      for (let i = 0; i < 1_000 - listeners.length; i++) open.push(await rawClient(emulator));
+      sockets.push(...open.map((c) => c.socket));
+      await expect(rawClient(emulator)).rejects.toThrow(/503/);
+      expect((await open[0]!.request("g", { p: "/open/x", q: {} })).s).toBe("permission_denied");
+    },
+  },
+  {
+    fault: "a token's expiry is checked only at auth",
+    async run() {
+      const alice = await rawClient(emulator);
+      sockets.push(alice.socket);
+      const exp = Math.floor(Date.now() / 1000) + 1;
+      expect((await alice.request("auth", { cred: idToken("alice", { exp }) })).s).toBe("ok");
+      expect((await alice.request("q", { p: "/profiles/alice", h: "" })).s).toBe("ok");
+      // At expiry the credential is revoked as the hosted database does; the SDK then refreshes it.
+      expect(await alice.push((m) => m.a === "ac")).toEqual({
+        a: "ac",
+        b: { s: "expired_token", d: "Auth token is expired." },
+      });
+      expect((await alice.request("g", { p: "/profiles/alice", q: {} })).s).toBe("permission_denied");
+      // The SDK listens again once reconnected: its listens are not cancelled.
+      expect(alice.received.some((m) => (m as { d?: { a?: string } }).d?.a === "c")).toBe(false);
+      const seen = alice.received.length;
+      await restPut(emulator, "/profiles/alice/firstName", "Eve");
+      await alice.request("g", { p: "/open/x", q: {} });
+      expect(alice.received.slice(seen).some((m) => JSON.stringify(m).includes("Eve"))).toBe(false);
+    },
+  },
+  {
+    fault: "REST ignores the query parameters",
+    async run() {
+      await restPut(emulator, "/open/r", { a: { n: 3, deep: { x: 1 } }, b: { n: 1 }, c: { n: 2 }, d: "plain" });
+      const owner = { Authorization: `Bearer ${adminTokenSetting()}` };
+      const get = async (query: string) => {
+        const res = await http(emulator, "GET", `/open/r.json?ns=${NS}&${query}`, owner);
+        return [
+          res.status,
+          res.status === 200 ? JSON.parse(res.text) : (JSON.parse(res.text) as { error: string }).error,
+        ];
+      };
+      expect(await get('orderBy="$key"&limitToFirst=2')).toEqual([200, { a: { n: 3, deep: { x: 1 } }, b: { n: 1 } }]);
+      expect(await get('orderBy="n"&startAt=2')).toEqual([200, { a: { n: 3, deep: { x: 1 } }, c: { n: 2 } }]);
+      expect(await get('orderBy="n"&equalTo=1')).toEqual([200, { b: { n: 1 } }]);
+      // Objects order after plain values, among themselves by key.
+      expect(await get('orderBy="$value"&limitToLast=1')).toEqual([200, { c: { n: 2 } }]);
+      expect(await get('orderBy="n"&endAt=1')).toEqual([200, { b: { n: 1 }, d: "plain" }]);
+      expect(await get("shallow=true")).toEqual([200, { a: true, b: true, c: true, d: "plain" }]);
+      expect(await get("format=export")).toEqual([
+        200,
+        { a: { n: 3, deep: { x: 1 } }, b: { n: 1 }, c: { n: 2 }, d: "plain" },
+      ]);
+      for (const [query, error] of [
+        ["limitToFirst=1", "orderBy must be defined when other query parameters are defined"],
+        ["orderBy=n", "orderBy must be a JSON value: a string in double quotes, a number, true, false or null"],
+        ['orderBy="$key"&limitToFirst=-1', "limitToFirst must be a whole number of at least 0"],
+        ['orderBy="$key"&limitToFirst=1&limitToLast=1', "limitToFirst and limitToLast cannot both be given"],
+        ['orderBy="n"&equalTo=1&startAt=0', "equalTo cannot be given with startAt or endAt"],
+        ['orderBy="$key"&startAt=1', "startAt must be a string when ordering by $key"],
+        ['shallow=true&orderBy="$key"', "Mixing 'shallow' and querying parameters is not supported"],
+        ["format=csv", 'format must be "export"'],
+        ["timeout=3s", 'Query parameter "timeout" is not supported'],
+      ]) {
+        expect(await get(query!)).toEqual([400, error]);
+      }
+      // The credential as a parameter, as the hosted REST API takes it.
+      const byParam = await http(emulator, "GET", `/profiles/alice/area.json?ns=${NS}&auth=${idToken("alice")}`, {});
+      expect([byParam.status, byParam.text]).toEqual([200, "3"]);
+      expect((await http(emulator, "GET", `/profiles/alice/area.json?ns=${NS}`, {})).status).toBe(401);
+      const put = await http(emulator, "PUT", `/open/r.json?ns=${NS}&orderBy="$key"`, owner, "1");
+      expect(put.status).toBe(400);
+      expect(await restGet(emulator, "/open/r/d")).toBe("plain");
+    },
+  },
+  {
+    fault: "a malformed percent-encoding in a REST path fails the server",
+    async run() {
+      const owner = { Authorization: `Bearer ${adminTokenSetting()}` };
+      const res = await http(emulator, "GET", `/items/%E0.json?ns=${NS}`, owner);
+      expect([res.status, res.text]).toEqual([400, '{"error":"Invalid path: malformed percent-encoding"}']);
+      expect((await http(emulator, "GET", `/items/%C3%A9.json?ns=${NS}`, owner)).status).toBe(200);
+    },
+  },
+  {
+    fault: "a deep path with a deep value passes the depth limit",
+    async run() {
+      const alice = await signedIn("alice");
+      const nested = (levels: number): unknown => (levels === 0 ? 1 : { a: nested(levels - 1) });
+      const path = (levels: number) => "/open/" + Array.from({ length: levels - 1 }, (_, i) => `k${i}`).join("/");
+      expect(await alice.request("p", { p: path(25), d: nested(13) })).toEqual({
+        s: "invalid_request",
+        d: "path and value nested deeper than 32 levels in all",
+      });
+      expect((await alice.request("m", { p: path(20), d: { "b/c": nested(11) } })).s).toBe("invalid_request");
+      expect((await alice.request("p", { p: path(20), d: nested(12) })).s).toBe("ok");
+      expect((await alice.request("m", { p: path(20), d: { "b/c": nested(10) } })).s).toBe("ok");
+    },
+  },
+  {
+    fault: "the iOS app's own origin is refused",
+    async run() {
+      const owner = { Authorization: `Bearer ${adminTokenSetting()}` };
+      const origin = "capacitor://localhost";
+      const res = await http(emulator, "GET", `/profiles/bob.json?ns=${NS}`, { ...owner, Origin: origin });
+      expect([res.status, res.headers["access-control-allow-origin"]]).toEqual([200, origin]);
+      sockets.push((await rawClient(emulator, { Origin: origin })).socket);
+      expect(
+        (await http(emulator, "GET", `/x.json?ns=${NS}`, { ...owner, Origin: "capacitor://evil.example" })).status,
+      ).toBe(403);
+    },
+  },
 ];
 
 describe("database emulator under attack", () => {
-  for (const { fault, run } of cases) it(`mends: ${fault}`, run, 60_000);
+  for (const { fault, run, timeout } of cases) it(`mends: ${fault}`, run, timeout ?? 60_000);
 
   it("keeps prototype-named and other odd keys as ordinary keys across restarts", async () => {
     const dir = mkdtempSync(join(tmpdir(), "rtdb-odd-"));

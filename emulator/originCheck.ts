@@ -1,5 +1,5 @@
 // Only this machine's own pages reach the emulator: a browser request must come from a loopback
-// origin (or one named in the settings), and the Host header must name the listening address,
+// origin, the iOS app's own (or one named in the settings), and the Host header must name the listening address,
 // a loopback name or a host named in the settings, which stops a DNS-rebound page. Requests
 // without Origin (Node) pass.
 import type { IncomingMessage } from "node:http";
@@ -31,8 +31,11 @@ function isLoopbackOrigin(origin: string): boolean {
   return (url.protocol === "http:" || url.protocol === "https:") && LOOPBACK_NAMES.has(bare(url.hostname));
 }
 
+// The iOS app's own web view; no web page can send this origin.
+const APP_ORIGINS = new Set(["capacitor://localhost"]);
+
 export function originAllowed(origin: string, policy: OriginPolicy): boolean {
-  return isLoopbackOrigin(origin) || policy.allowedOrigins.includes(origin);
+  return isLoopbackOrigin(origin) || APP_ORIGINS.has(origin) || policy.allowedOrigins.includes(origin);
 }
 
 function ownAddresses(): Set<string> {

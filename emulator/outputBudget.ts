@@ -1,12 +1,13 @@
 // Output queued for sockets: capped per socket and in total, so that clients that do not read
-// cannot make the server hold unbounded memory. Over the total, the socket holding the most is
-// dropped; a socket that reads its messages is never the one dropped.
+// cannot make the server hold unbounded memory. Over the total, the socket that has gone longest
+// without reading any of its output is dropped, not one that reads (however much it is being sent).
 import type { WebSocket } from "ws";
 import { LIMITS } from "./limits";
 
 export class OutputBudget {
   queued = 0;
   private readonly meters = new Set<OutputMeter>();
+  private clock = 0;
 
   constructor(
     readonly perSocket = LIMITS.outputBytesPerSocket,
@@ -24,15 +25,24 @@ export class OutputBudget {
     this.meters.delete(meter);
   }
 
+  /** Orders events: when meters last made progress. */
+  tick(): number {
+    return ++this.clock;
+  }
+
   overTotal(): void {
-    let largest: OutputMeter | null = null;
-    for (const meter of this.meters) if (!largest || meter.queued > largest.queued) largest = meter;
-    largest?.dropFor(`all clients together hold over ${this.total} bytes of unread output`);
+    let stalest: OutputMeter | null = null;
+    for (const meter of this.meters) {
+      if (meter.queued > 0 && (!stalest || meter.waitingSince < stalest.waitingSince)) stalest = meter;
+    }
+    stalest?.dropFor(`all clients together hold over ${this.total} bytes of unread output`);
   }
 }
 
 export class OutputMeter {
   queued = 0;
+  /** When its queue last started or last shrank: the oldest belongs to the client that reads least. */
+  waitingSince = 0;
   private released = false;
 
   constructor(
@@ -48,6 +58,7 @@ export class OutputMeter {
       this.dropFor(`client does not read its messages (over ${this.budget.perSocket} bytes queued)`);
       return;
     }
+    if (this.queued === 0) this.waitingSince = this.budget.tick();
     this.queued += bytes;
     this.budget.queued += bytes;
     socket.send(text, () => this.settle(bytes));
@@ -73,5 +84,6 @@ export class OutputMeter {
     if (this.released) return;
     this.queued -= bytes;
     this.budget.queued -= bytes;
+    this.waitingSince = this.budget.tick();
   }
 }

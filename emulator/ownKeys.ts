@@ -50,7 +50,9 @@ interface RulesNode {
 }
 
 const dataNodeProto = Object.getPrototypeOf(targaryen.store(null)) as { $child(path: string): DataNode };
-const rulesNodeProto = Object.getPrototypeOf((targaryen.ruleset({ rules: {} }) as { root: object }).root) as {
+const rulesNodeProto = Object.getPrototypeOf(
+  (targaryen.ruleset({ rules: {} }) as unknown as { root: object }).root,
+) as {
   $child(name: string, wildchildren?: Record<string, string>): unknown;
 };
 if (typeof dataNodeProto.$child !== "function" || typeof rulesNodeProto.$child !== "function") {

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FirebaseApp } from "firebase/app";
 import { get, increment, ref, update } from "firebase/database";
-import { freePort } from "../scripts/emulators";
+import { listeningPort } from "../scripts/emulators";
 import { deleteApps, newRecord, restGet, sdkClient, startTestEmulator } from "./testSupport";
 import { adminTokenSetting } from "./credentials";
 
@@ -88,20 +88,22 @@ describe("database emulator persistence and command line", () => {
 
   it("keeps data across a killed process, and refuses a second process on the same file", async () => {
     const dataFile = join(tempDir(), "db.sqlite");
-    const port = await freePort();
-    const first = await runCli(["--port", String(port), "--data", dataFile]);
-    expect(first.listening).toBe(true);
+    // Port 0: the emulator binds a free port itself and prints it, so nothing can take it in between.
+    const first = await runCli(["--port", "0", "--data", dataFile]);
+    expect(first.listening, `the command line exited (${first.code}):\n${first.output()}`).toBe(true);
+    const port = listeningPort(first.output());
+    expect(port, first.output()).toBeGreaterThan(0);
     expect(first.output()).toContain(`Database emulator listening on 127.0.0.1:${port}`);
     const put = await fetch(`http://127.0.0.1:${port}/profiles/zed.json`, {
       method: "PUT",
       headers: { Authorization: `Bearer ${adminTokenSetting()}` },
       body: JSON.stringify(newRecord({ area: 9 })),
     });
-    expect(put.status).toBe(200);
+    expect(put.status, first.output()).toBe(200);
 
-    const second = await runCli(["--port", String(await freePort()), "--data", dataFile]);
-    expect(second.listening).toBe(false);
-    expect(second.code).not.toBe(0);
+    const second = await runCli(["--port", "0", "--data", dataFile]);
+    expect(second.listening, second.output()).toBe(false);
+    expect(second.code, second.output()).not.toBe(0);
     expect(second.output()).toMatch(/in use by another process/);
     expect(second.output().trim().split("\n")).toHaveLength(1);
 
@@ -119,16 +121,16 @@ describe("database emulator persistence and command line", () => {
     const blocker = await startTestEmulator();
     try {
       const busy = await runCli(["--memory", "--port", String(blocker.port)]);
-      expect(busy.code).toBe(1);
+      expect(busy.code, busy.output()).toBe(1);
       expect(busy.output().trim()).toBe(`Database emulator: port ${blocker.port} on 127.0.0.1 is already in use`);
     } finally {
       await blocker.close();
     }
     const bad = await runCli(["--memory", "--bogus"]);
-    expect(bad.code).toBe(1);
+    expect(bad.code, bad.output()).toBe(1);
     expect(bad.output().trim().split("\n")).toHaveLength(1);
     const badPort = await runCli(["--memory", "--port", "abc"]);
-    expect(badPort.code).toBe(1);
+    expect(badPort.code, badPort.output()).toBe(1);
     expect(badPort.output()).toContain("--port must be a number");
   });
 });

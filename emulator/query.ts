@@ -1,6 +1,7 @@
 // Filtering a value by the query object the SDK sends ({sp, sn, sin, ep, en, ein, l, vf, i}).
 import { MAX_NAME, MIN_NAME, nameCompare } from "./nameCompare";
 import { bareObject } from "./ownKeys";
+import { parsePath } from "./paths";
 
 export interface WireQuery {
   sp?: unknown;
@@ -12,6 +13,12 @@ export interface WireQuery {
   l?: number;
   vf?: "l" | "r";
   i?: string;
+}
+
+/** A location's children in a query index's order, with the value each is ordered by. */
+export interface ChildOrder {
+  keys: string[];
+  sortValues: Map<string, unknown>;
 }
 
 function rank(v: unknown): number {
@@ -32,13 +39,42 @@ function compareValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-function childAt(value: unknown, path: string): unknown {
+// The child path of orderByChild, split once per index text (checked when the query came in).
+const childPaths = new Map<string, string[]>();
+function childPath(index: string): string[] {
+  let keys = childPaths.get(index);
+  if (!keys) {
+    keys = parsePath(index);
+    if (childPaths.size > 10_000) childPaths.clear();
+    childPaths.set(index, keys);
+  }
+  return keys;
+}
+
+function childAt(value: unknown, keys: readonly string[]): unknown {
   let cursor = value;
-  for (const key of path.split("/").filter((k) => k.length > 0)) {
+  for (const key of keys) {
     if (typeof cursor !== "object" || cursor === null) return null;
-    cursor = (cursor as Record<string, unknown>)[key];
+    cursor = Object.hasOwn(cursor, key) ? (cursor as Record<string, unknown>)[key] : null;
   }
   return cursor ?? null;
+}
+
+function isKeyIndex(index: string | undefined): boolean {
+  return index === ".key";
+}
+
+/** The children of `obj` sorted by the query index `index` (undefined: key order, as priorities are not kept). */
+export function orderChildren(obj: Record<string, unknown>, index: string | undefined): ChildOrder {
+  const sortValues = new Map<string, unknown>();
+  const keys = Object.keys(obj);
+  if (index === undefined || isKeyIndex(index) || index === ".priority") {
+    return { keys: keys.sort(nameCompare), sortValues };
+  }
+  const path = index === ".value" ? [] : childPath(index);
+  for (const key of keys) sortValues.set(key, childAt(obj[key], path));
+  keys.sort((a, b) => compareValues(sortValues.get(a), sortValues.get(b)) || nameCompare(a, b));
+  return { keys, sortValues };
 }
 
 /** True for a query that asks for everything (no bounds, no limit, default order). */
@@ -48,22 +84,21 @@ export function loadsAllData(q: unknown): boolean {
   return w.sp === undefined && w.ep === undefined && w.l === undefined;
 }
 
-export function applyQuery(value: unknown, q: WireQuery): unknown {
+/** The query's result; `order` may hand in the children already sorted by the query's index. */
+export function applyQuery(value: unknown, q: WireQuery, order?: ChildOrder): unknown {
   if (typeof value !== "object" || value === null || loadsAllData(q)) return value;
   const obj = value as Record<string, unknown>;
-  const index = q.i;
-  const byKey = index === ".key";
-  // Priorities are not supported: the default (priority) order is the key order.
-  const sortValue = (key: string): unknown =>
-    byKey ? key : index === ".value" ? obj[key] : index ? childAt(obj[key], index) : null;
-  const compare = (ka: string, kb: string): number =>
-    byKey ? nameCompare(ka, kb) : compareValues(sortValue(ka), sortValue(kb)) || nameCompare(ka, kb);
-  const boundCompare = (key: string, value: unknown, name: string | undefined, fallbackName: string): number => {
-    if (byKey) return nameCompare(key, typeof value === "string" ? value : fallbackName);
-    const c = compareValues(sortValue(key), value);
+  const byKey = isKeyIndex(q.i);
+  const byPriority = q.i === undefined || q.i === ".priority";
+  const { keys: sorted, sortValues } = order ?? orderChildren(obj, q.i);
+  // Priorities are not supported: the default (priority) order is the key order, all priorities null.
+  const sortValue = (key: string): unknown => (byPriority ? null : sortValues.get(key));
+  const boundCompare = (key: string, bound: unknown, name: string | undefined, fallbackName: string): number => {
+    if (byKey) return nameCompare(key, typeof bound === "string" ? bound : fallbackName);
+    const c = compareValues(sortValue(key), bound);
     return c !== 0 ? c : nameCompare(key, name ?? fallbackName);
   };
-  let keys = Object.keys(obj).sort(compare);
+  let keys = sorted;
   if (q.sp !== undefined) {
     keys = keys.filter((k) => {
       const c = boundCompare(k, q.sp, q.sn, q.sin === false ? MAX_NAME : MIN_NAME);

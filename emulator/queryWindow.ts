@@ -3,7 +3,7 @@
 // refill a limit by itself, so the server evaluates the query after each write and sends the
 // difference, as the hosted service does: children that enter whole, removals for children that
 // leave, and children that changed inside the window.
-import { applyQuery, type WireQuery } from "./query";
+import { applyQuery, type ChildOrder, type WireQuery } from "./query";
 
 type Children = Record<string, unknown>;
 
@@ -30,16 +30,24 @@ export class QueryWindow {
 
   constructor(private readonly query: WireQuery) {}
 
-  /** The window of `value` (the data at the listen's location), taken as what the client now holds. */
-  reset(value: unknown): unknown {
-    this.sent = applyQuery(value, this.query);
+  /** What the client holds. */
+  get current(): unknown {
     return this.sent;
   }
 
-  /** What turns the client's window into the window of `value`, or null when it is the same. */
-  next(value: unknown): WindowChange | null {
+  /** The window of `value` (the data at the listen's location), taken as what the client now holds. */
+  reset(value: unknown, order?: ChildOrder): unknown {
+    this.sent = applyQuery(value, this.query, order);
+    return this.sent;
+  }
+
+  /**
+   * What turns the client's window into the window of `value`, or null when it is the same.
+   * `order`: the value's children already sorted by the query's index.
+   */
+  next(value: unknown, order?: ChildOrder): WindowChange | null {
     const before = this.sent;
-    const after = this.reset(value);
+    const after = this.reset(value, order);
     if (!isChildren(before) || !isChildren(after))
       return sameValue(before, after) ? null : { action: "d", data: after };
     // The SDK applies a merge to the children it holds first, then adds the others, so a limit

@@ -4,7 +4,9 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { checkBearer, type CredentialSettings } from "./credentials";
 import type { DatabaseEngine } from "./engine";
+import { namespaceProblem } from "./namespaceName";
 import { requestPath } from "./requestPath";
+import { restQuery, type RestQuery } from "./restQuery";
 import { RequestError } from "./values";
 
 export interface RestOptions {
@@ -21,6 +23,7 @@ const STATUS: Record<string, number> = {
   invalid_request: 400,
   unsupported: 400,
   too_big: 413,
+  limit_exceeded: 400,
   datastale: 412,
   unavailable: 503,
 };
@@ -43,8 +46,8 @@ function pushId(): string {
   return time.join("") + lastRandom;
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const text = body === undefined ? "" : JSON.stringify(body);
+function send(res: ServerResponse, status: number, body: unknown, pretty = false): void {
+  const text = body === undefined ? "" : JSON.stringify(body, null, pretty ? 2 : undefined);
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-cache",
@@ -96,7 +99,22 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
     return;
   }
   const ns = url.searchParams.get("ns") || options.defaultNamespace;
-  const check = checkBearer(req.headers.authorization, ns, options.credentials);
+  let params: RestQuery;
+  let keys: string[];
+  try {
+    const badName = namespaceProblem(ns);
+    if (badName) throw new RequestError("invalid_request", badName);
+    params = restQuery(url.searchParams, method);
+    keys = requestPath(url.pathname.slice(0, -".json".length).split("/").map(decodePathKey).join("/"));
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    options.refused(`REST ${method} ${url.pathname.slice(0, 200)}: ${error.message}`);
+    send(res, STATUS[error.status] ?? 400, { error: error.message });
+    return;
+  }
+  const bearer =
+    req.headers.authorization ?? (params.credential === undefined ? undefined : `Bearer ${params.credential}`);
+  const check = checkBearer(bearer, ns, options.credentials);
   if ("problem" in check) {
     options.refused(`REST ${method} ${url.pathname}: token refused: ${check.problem}`);
     send(res, 401, { error: check.problem });
@@ -105,7 +123,6 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
   const caller = check.caller;
   const { engine } = options;
   try {
-    const keys = requestPath(url.pathname.slice(0, -".json".length).split("/").map(decodeURIComponent).join("/"));
     const body = async (): Promise<unknown> => {
       const text = await readBody(req, options.maxBodyBytes);
       try {
@@ -117,7 +134,8 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
     let result: unknown;
     switch (method) {
       case "GET":
-        result = engine.read(ns, keys, caller);
+        result = engine.read(ns, keys, caller, params.query);
+        if (params.shallow) result = shallowForm(result);
         break;
       case "PUT":
         result = engine.set(ns, keys, await body(), caller);
@@ -139,11 +157,11 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
         send(res, 405, { error: `Method ${method} not supported` });
         return;
     }
-    if (url.searchParams.get("print") === "silent") {
+    if (params.print === "silent") {
       res.writeHead(204);
       res.end();
     } else {
-      send(res, 200, result ?? null);
+      send(res, 200, result ?? null, params.print === "pretty");
     }
   } catch (error) {
     if (error instanceof RequestError) {
@@ -154,4 +172,21 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
       send(res, 500, { error: "The emulator failed on this request" });
     }
   }
+}
+
+function decodePathKey(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new RequestError("invalid_request", "Invalid path: malformed percent-encoding");
+  }
+}
+
+/** ?shallow=true: each child as true (an object) or as its value (a plain value). */
+function shallowForm(value: unknown): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  const out = Object.create(null) as Record<string, unknown>;
+  for (const [key, child] of Object.entries(value))
+    out[key] = typeof child === "object" && child !== null ? true : child;
+  return out;
 }

@@ -4,15 +4,19 @@ import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import targaryen from "targaryen";
+import targaryen, { type Ruleset } from "targaryen";
 import { WebSocketServer } from "ws";
 import { ClientConnection } from "./connection";
 import { adminTokenSetting, type CredentialSettings } from "./credentials";
 import { DatabaseEngine } from "./engine";
+import { LIMITS } from "./limits";
+import { namespaceProblem } from "./namespaceName";
 import { requestRefusal, type OriginPolicy } from "./originCheck";
 import { OutputBudget } from "./outputBudget";
+import { PendingInput } from "./pendingInput";
 import { handleRest } from "./rest";
 import { TreeStore } from "./store";
+import { TurnScheduler } from "./turnScheduler";
 
 export interface DatabaseEmulatorOptions {
   host?: string;
@@ -51,7 +55,7 @@ export const DEFAULT_NAMESPACE = "demo-castrecords-default-rtdb";
 
 export class EmulatorStartError extends Error {}
 
-function loadRules(file: string): object {
+function loadRules(file: string): Ruleset {
   let text: string;
   try {
     text = readFileSync(file, "utf8");
@@ -90,6 +94,8 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
     allowedHosts: options.allowedHosts ?? [],
   };
   const outputBudget = new OutputBudget();
+  const pendingInput = new PendingInput();
+  const scheduler = new TurnScheduler();
 
   const ruleset = loadRules(options.rulesFile ?? DEFAULT_RULES_FILE);
   const store = new TreeStore(options.dataFile ?? null);
@@ -105,7 +111,8 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
   let nextConnection = 1;
   const wss = new WebSocketServer({
     noServer: true,
-    maxPayload: maxBytes * 4 + 1024,
+    // A frame is held whole until it is complete; longer messages come split into frames.
+    maxPayload: LIMITS.frameBytes,
     perMessageDeflate: false,
   });
   wss.on("error", (error) => refused(`WebSocket server error: ${error.message}`));
@@ -154,9 +161,20 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       return;
     }
+    const ns = url.searchParams.get("ns") || defaultNamespace;
+    const badName = namespaceProblem(ns);
+    if (badName) {
+      refused(`WebSocket upgrade refused: ${badName}`);
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    if (connections.size >= LIMITS.sockets) {
+      refused(`WebSocket upgrade refused: ${LIMITS.sockets} sockets open already`);
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const id = `conn-${nextConnection++}`;
-      const ns = url.searchParams.get("ns") || defaultNamespace;
       const version = url.searchParams.get("v");
       if (version !== "5") refused(`${id}: client asks for protocol version ${version}; speaking 5`);
       const connection = new ClientConnection(ws, {
@@ -167,6 +185,8 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
         maxMessageChars: maxBytes,
         credentials,
         outputBudget,
+        pendingInput,
+        scheduler,
         served,
         refused,
       });

@@ -111,8 +111,10 @@ export class TreeStore {
       this.deleteAll.run(ns);
     } else {
       const path = toPath(keys);
-      // A leaf stored at an ancestor is replaced by the new children.
-      for (let i = 0; i < keys.length; i++) this.deleteExact.run(ns, toPath(keys.slice(0, i)));
+      // A leaf stored at an ancestor is replaced by the new children; a removal leaves it be.
+      if (value !== null && value !== undefined) {
+        for (let i = 0; i < keys.length; i++) this.deleteExact.run(ns, toPath(keys.slice(0, i)));
+      }
       this.deleteExact.run(ns, path);
       this.deleteUnder.run(ns, path + "/", path + "0");
     }

@@ -27,7 +27,10 @@ declare module "targaryen" {
     update(path: string, patch: Record<string, unknown>, options?: number | { now?: number }): RuleResult;
   }
 
-  export type Ruleset = object;
+  export interface Ruleset {
+    /** Judges a write at `path` that turns `data` into `newData` (`newValue` is for the result only). */
+    tryWrite(path: string, data: Database, newData: Database, newValue: unknown): RuleResult;
+  }
 
   interface Targaryen {
     database(rules: object | Ruleset, data?: unknown, now?: number): Database;

@@ -125,6 +125,8 @@ export interface RawClient {
   socket: WebSocket;
   /** Every message the server sent, parsed. */
   received: unknown[];
+  /** Sends a message as the SDK does: one frame, or a frame count and frames of 16,384 characters. */
+  send(text: string): void;
   /** Sends a request and resolves to its reply's body ({ s, d }). */
   request(action: string, body: Record<string, unknown>): Promise<{ s: string; d: unknown }>;
   /** The reply to request id `r` (for requests sent as raw text). */
@@ -134,6 +136,7 @@ export interface RawClient {
 }
 
 let nextRequest = 1000;
+const FRAME_CHARS = 16384;
 
 /** A bare WebSocket client, for what the SDK never sends; resolves after the handshake. */
 export function rawClient(emulator: DatabaseEmulator, headers: Record<string, string> = {}): Promise<RawClient> {
@@ -151,9 +154,15 @@ export function rawClient(emulator: DatabaseEmulator, headers: Record<string, st
     const client: RawClient = {
       socket,
       received,
+      send(text) {
+        if (text.length <= FRAME_CHARS) return socket.send(text);
+        const frames = Math.ceil(text.length / FRAME_CHARS);
+        socket.send(String(frames));
+        for (let i = 0; i < frames; i++) socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
+      },
       request(action, body) {
         const r = nextRequest++;
-        socket.send(JSON.stringify({ t: "d", d: { r, a: action, b: body } }));
+        client.send(JSON.stringify({ t: "d", d: { r, a: action, b: body } }));
         return client.reply(r);
       },
       reply(r) {

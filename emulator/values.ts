@@ -13,13 +13,17 @@ export class RequestError extends Error {
   }
 }
 
+const MAX_DEPTH = 32;
+
 /**
  * Returns the value in the database's own form: arrays become objects keyed by index,
  * nulls and empty objects vanish. Throws a RequestError for what the database cannot hold.
- * Server values are kept as they are (resolved later).
+ * Server values are kept as they are (resolved later). `depth`: the levels of the value's path,
+ * which count towards the limit of 32 levels in all.
  */
 export function normalizeValue(value: unknown, depth = 0): unknown {
-  if (depth > 32) throw new RequestError("invalid_request", "value nested deeper than 32 levels");
+  if (depth > MAX_DEPTH)
+    throw new RequestError("invalid_request", `path and value nested deeper than ${MAX_DEPTH} levels in all`);
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case "string":

@@ -158,8 +158,9 @@ function getText(url: string): Promise<string> {
   });
 }
 
-async function choosePort(host: string, port: number, what: string): Promise<number> {
-  if (port === 0) return freePort(host);
+// A fixed port must be free; 0 stays 0, for the server to bind a free port itself and say which.
+async function checkPort(host: string, port: number, what: string): Promise<number> {
+  if (port === 0) return 0;
   if (!(await portIsFree(host, port))) {
     throw new Error(
       `Port ${port} on ${host} is already in use, so the ${what} cannot start there. Stop whatever uses it and try again.`,
@@ -168,12 +169,27 @@ async function choosePort(host: string, port: number, what: string): Promise<num
   return port;
 }
 
+// firebase-tools cannot bind port 0 and say which port it got: a free port is picked for it, and
+// when another process takes it first the start is tried again on new ones.
+const AUTH_ATTEMPTS = 3;
+const PORT_TAKEN = /port taken|port .* is already in use|is not open on|EADDRINUSE/i;
+
 // The Firebase Auth emulator of firebase-tools, in its own process group with
 // its own config, hub and logging ports and temporary folder, so that two
 // runs on one machine do not meet.
 export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const host = options.host ?? LOCAL_HOST;
-  const port = await choosePort(host, options.port ?? 0, "Auth emulator");
+  const fixed = await checkPort(host, options.port ?? 0, "Auth emulator");
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAuthEmulatorOn(host, fixed || (await freePort(host)), options);
+    } catch (error) {
+      if (fixed || attempt >= AUTH_ATTEMPTS || !PORT_TAKEN.test((error as Error).message)) throw error;
+    }
+  }
+}
+
+async function startAuthEmulatorOn(host: string, port: number, options: EmulatorOptions): Promise<RunningEmulator> {
   const dir = mkdtempSync(join(tmpdir(), "auth-emulator-"));
   const config = join(dir, "firebase.json");
   writeFileSync(
@@ -235,7 +251,7 @@ interface DatabaseServerModule {
 // The project's database emulator inside this process, in memory.
 export async function startDatabaseEmulatorInProcess(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const host = options.host ?? LOCAL_HOST;
-  const port = await choosePort(host, options.port ?? 0, "database emulator");
+  const port = await checkPort(host, options.port ?? 0, "database emulator");
   const server = (await import(/* @vite-ignore */ databaseServer)) as DatabaseServerModule;
   const running = await server.startDatabaseEmulator({ host, port, dataFile: null, quiet: !options.echo });
   return {
@@ -252,16 +268,28 @@ export async function startDatabaseEmulatorProcess(
   options: EmulatorOptions & { dataFile: string; allowedHosts?: readonly string[] },
 ): Promise<RunningEmulator> {
   const host = options.host ?? LOCAL_HOST;
-  const port = await choosePort(host, options.port ?? 0, "database emulator");
+  const port = await checkPort(host, options.port ?? 0, "database emulator");
   const allowHosts = (options.allowedHosts ?? []).flatMap((name) => ["--allow-host", name]);
+  let bound = port;
   const child = await launch({
     name: "Database emulator",
     args: [tsxCli, databaseMain, "--host", host, "--port", String(port), "--data", options.dataFile, ...allowHosts],
     cwd: root,
     echo: options.echo ?? false,
-    ready: (output) => poll(async () => output().includes("Database emulator listening on")),
+    ready: (output) =>
+      poll(async () => {
+        const found = listeningPort(output());
+        if (found !== null) bound = found;
+        return found !== null;
+      }),
   });
-  return { host, port, stop: () => stopChild(child) };
+  return { host, port: bound, stop: () => stopChild(child) };
+}
+
+/** The port in the database emulator's "listening on host:port" line, once it has printed it. */
+export function listeningPort(output: string): number | null {
+  const match = /Database emulator listening on .*:(\d+) \(/.exec(output);
+  return match ? Number(match[1]) : null;
 }
 
 export interface LocalBackend {
