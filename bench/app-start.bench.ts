@@ -5,7 +5,7 @@
 // app start paired with a start of a bare toolkit page (bench/bare-toolkit) built the
 // same way, so that what the app adds to the toolkit's own start shows apart.
 // Prints median and spread (min–max) over the runs.
-//   npx tsx bench/app-start.bench.ts [--runs 7]
+//   npx tsx bench/app-start.bench.ts [--runs 7] [--rates 1,4]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,12 +16,15 @@ import { build, preview, type PreviewServer } from "vite";
 import { CHROMIUM_PATH } from "../e2e/browser";
 import { backendEnv, freePort, LOCAL_HOST, PROJECT_ID, startLocalBackend } from "../scripts/emulators";
 
-const { values } = parseArgs({ options: { runs: { type: "string", default: "7" } } });
+const { values } = parseArgs({
+  options: { runs: { type: "string", default: "7" }, rates: { type: "string", default: "1,4" } },
+});
 const runs = Number(values.runs);
+// CPU slowdowns, each measured in turn.
+const rates = values.rates.split(",").map(Number);
 const config = new URL("../vite.config.ts", import.meta.url).pathname;
 const bareRoot = new URL("./bare-toolkit/", import.meta.url).pathname;
 const password = "secret-pass-1";
-const rates = [1, 4];
 
 const visibleAt = (page: Page, testId: string) =>
   page
@@ -40,10 +43,15 @@ const visibleAt = (page: Page, testId: string) =>
     .then((handle) => handle.jsonValue() as Promise<number>);
 
 // Watched from inside the page from its first line on: the logo's first paint
-// (the first largest-contentful-paint that shows it) and the splash screen's
-// delay (the first 800 ms timer; on the bare page, its page's timer). A string,
-// not a function: the runner would name inner functions with a helper that the
-// page does not have.
+// (the first largest-contentful-paint that shows it), the splash screen's delay
+// (the first 800 ms timer; on the bare page, its page's timer) and the login
+// screen's first settled frame, each told on the console as it happens. Until
+// the login screen shows, nothing of the runner's enters the page: its helper
+// script costs a phone-class processor some 90 ms, and would land wherever the
+// start happens to be when the page's load event fires. A string, not a
+// function: the runner would name inner functions with a helper that the page
+// does not have.
+const tell = "app-start-bench:";
 const watchStart = `{
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -52,10 +60,30 @@ const watchStart = `{
   }).observe({ type: "largest-contentful-paint", buffered: true });
   const plain = window.setTimeout;
   window.setTimeout = function (handler, timeout, ...rest) {
-    if (timeout === 800 && window.splashDelayAt === undefined) window.splashDelayAt = performance.now();
+    if (timeout === 800 && window.splashDelayAt === undefined) {
+      window.splashDelayAt = performance.now();
+      console.debug("${tell}delay " + window.splashDelayAt);
+    }
     return plain.call(window, handler, timeout, ...rest);
   };
+  const login = () => {
+    const element = document.querySelector('[data-testid="login-screen"]');
+    const page = element && element.closest(".ion-page");
+    const box = element && element.getBoundingClientRect();
+    if (box && box.height > 0 && box.left >= 0 && (!page || getComputedStyle(page).transform === "none")) {
+      console.debug("${tell}login " + performance.now());
+    } else requestAnimationFrame(login);
+  };
+  requestAnimationFrame(login);
 }`;
+
+// Resolves with the time the page tells for `what` ("delay" or "login").
+function told(page: Page, what: "delay" | "login"): Promise<number> {
+  const prefix = `${tell}${what} `;
+  return page
+    .waitForEvent("console", { predicate: (message) => message.text().startsWith(prefix), timeout: 60_000 })
+    .then((message) => Number(message.text().slice(prefix.length)));
+}
 
 const watched = (page: Page) =>
   page.evaluate(() => {
@@ -102,8 +130,9 @@ async function startApp(browser: Browser, url: string, rate: number, email: stri
       ),
     );
   });
-  await page.goto(url);
-  const login = await visibleAt(page, "login-screen");
+  const login = told(page, "login");
+  await page.goto(url, { waitUntil: "commit" });
+  const loginAt = await login;
   counting = false;
   const { logo, splashDelay } = await watched(page);
   const gzipped = (await Promise.all(loaded)).reduce((a, b) => a + b, 0) / 1024;
@@ -115,17 +144,15 @@ async function startApp(browser: Browser, url: string, rate: number, email: stri
   });
   const catalogue = (await visibleAt(page, "products-screen")) - pressed;
   await context.close();
-  return { login, catalogue, gzipped, logo, splashDelay };
+  return { login: loginAt, catalogue, gzipped, logo, splashDelay };
 }
 
 // When the bare page's 800 ms timer started.
 async function startBare(browser: Browser, url: string, rate: number): Promise<number> {
   const { context, page } = await openPage(browser, rate);
-  await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as { splashDelayAt?: number }).splashDelayAt, undefined, {
-    timeout: 60_000,
-  });
-  const timer = (await handle.jsonValue()) as number;
+  const delay = told(page, "delay");
+  await page.goto(url, { waitUntil: "commit" });
+  const timer = await delay;
   await context.close();
   return timer;
 }
