@@ -1,6 +1,5 @@
 import type { Auth } from "firebase/auth";
 import type { Database } from "firebase/database";
-import { firebaseAuth } from "./FirebaseApp";
 
 // A refused read or write, reported the same way for both.
 export class DatabaseFailure extends Error {
@@ -27,7 +26,7 @@ const client = () => import("./FirebaseDatabase");
 
 // The app's own auth and database, once the database client is there.
 const appTarget = (sdk: Awaited<ReturnType<typeof client>>): DatabaseTarget => ({
-  auth: firebaseAuth,
+  auth: sdk.firebaseAuth,
   database: sdk.firebaseDatabase,
 });
 
