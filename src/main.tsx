@@ -30,4 +30,5 @@ whenIdle(() => {
   for (const weight of [400, 500, 600, 700]) document.fonts.load(`${weight} 1em Poppins`).catch(() => undefined);
   fetchAuthClient();
   defineOverlays().catch(() => undefined);
+  import("./ui/auth/warmUpAuthFields").then((m) => m.warmUpAuthFields()).catch(() => undefined);
 });
