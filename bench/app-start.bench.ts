@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Page, type Response } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { CHROMIUM_PATH } from "../e2e/browser";
 import { backendEnv, freePort, LOCAL_HOST, PROJECT_ID, startLocalBackend } from "../scripts/emulators";
@@ -118,24 +118,26 @@ interface AppStart {
 
 async function startApp(browser: Browser, url: string, rate: number, email: string): Promise<AppStart> {
   const { context, page } = await openPage(browser, rate);
-  const loaded: Promise<number>[] = [];
+  // Bodies are asked for once the login screen shows: asking the page for
+  // them while it starts would add to its start the work of handing them over.
+  const loaded: Response[] = [];
   let counting = true;
   page.on("response", (response) => {
     const type = response.request().resourceType();
-    if (!counting || (type !== "script" && type !== "stylesheet")) return;
-    loaded.push(
-      response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
-      ),
-    );
+    if (counting && (type === "script" || type === "stylesheet")) loaded.push(response);
   });
   const login = told(page, "login");
   await page.goto(url, { waitUntil: "commit" });
   const loginAt = await login;
   counting = false;
   const { logo, splashDelay } = await watched(page);
-  const gzipped = (await Promise.all(loaded)).reduce((a, b) => a + b, 0) / 1024;
+  const sizes = loaded.map((response) =>
+    response.body().then(
+      (body) => gzipSync(body).length,
+      () => 0,
+    ),
+  );
+  const gzipped = (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024;
   await page.fill("[data-testid=login-email] input", email);
   await page.fill("[data-testid=login-password] input", password);
   const pressed = await page.evaluate(() => {
