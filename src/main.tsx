@@ -11,7 +11,6 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { fetchAuthClient } from "./platform/Auth";
-import { defineOverlays } from "./platform/defineOverlays";
 // Checked at start: a missing Firebase setting stops it, with its name.
 import "./platform/firebaseSettings";
 import { whenIdle } from "./utils/whenIdle";
@@ -24,11 +23,10 @@ createRoot(root).render(<MyApp />);
 
 // The splash draws no text; the login screen after it writes in all four
 // weights. Fetched while the splash waits, its text is drawn once, in its face.
-// So are the auth client and the overlays that the first sign-in needs, which
-// the start leaves out.
+// So is the auth client, which the start leaves out, and the login screen's
+// fields are drawn once out of sight.
 whenIdle(() => {
   for (const weight of [400, 500, 600, 700]) document.fonts.load(`${weight} 1em Poppins`).catch(() => undefined);
   fetchAuthClient();
-  defineOverlays().catch(() => undefined);
   import("./ui/auth/warmUpAuthFields").then((m) => m.warmUpAuthFields()).catch(() => undefined);
 });

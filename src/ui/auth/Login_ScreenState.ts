@@ -4,12 +4,14 @@ import { LoginError, LoginSuccess } from "../../bloc/auth/auth_state";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { ProileRequested } from "../../bloc/profile/profile_event";
 import type { StreamSubscription } from "../../platform/Broadcast";
+import { defineOverlays } from "../../platform/defineOverlays";
 import { locator } from "../../platform/ServiceLocator";
 import { AppStrings } from "../../resources/strings";
 import { MainRouter } from "../../support/Router/MainRouter";
 import { replaceStack } from "../../support/Router/replaceStack";
 import { closeKeyboard } from "../../utils/CloseKeyboard";
 import { printFailure } from "../../utils/printFailure";
+import { whenIdle } from "../../utils/whenIdle";
 import { FormKey } from "../../widgets/FormKey";
 import { TextEditingController } from "../../widgets/TextEditingController";
 import type { DialogViews } from "../DialogViews";
@@ -33,6 +35,8 @@ export class _LoginScreenState extends ScreenState {
   }
 
   override initState(): void {
+    // The overlays that a Submit shows, fetched while the user types.
+    whenIdle(() => void defineOverlays().catch(() => undefined));
     this.subscription = this.authBloc.subject.listen((state) => {
       if (state instanceof LoginSuccess) {
         this.profileBloc.dispatch(new ProileRequested());
