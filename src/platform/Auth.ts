@@ -1,7 +1,15 @@
 import type { Auth, UserCredential } from "firebase/auth";
 
-const client = () => import("./FirebaseAuth");
-type AuthClient = Awaited<ReturnType<typeof client>>;
+type AuthClient = typeof import("./FirebaseAuth");
+
+// Once there, the client is used without a further import(): even for a module
+// already loaded that waits for a task of its own, and a sign-in would queue
+// behind whatever the page does meanwhile.
+let loaded: AuthClient | undefined;
+async function client(): Promise<AuthClient> {
+  loaded ??= await import("./FirebaseAuth");
+  return loaded;
+}
 
 // A failure of the authentication service, with the code the error table knows.
 export class AuthFailure extends Error {
@@ -44,7 +52,7 @@ export interface SignedInAccount {
 async function account(credential: (sdk: AuthClient) => Promise<UserCredential>): Promise<SignedInAccount> {
   let sdk: AuthClient | undefined;
   try {
-    sdk = await client();
+    sdk = loaded ?? (await client());
     const { user } = await credential(sdk);
     const idToken = await user.getIdToken(false);
     return { uid: user.uid, idToken };
@@ -64,9 +72,8 @@ export function createAccountWithEmail(email: string, password: string, auth?: A
 
 // Started and not awaited: its outcome is observed by nobody.
 export function startSignOut(auth?: Auth): void {
-  client()
-    .then((sdk) => sdk.signOut(auth ?? sdk.firebaseAuth))
-    .catch(() => undefined);
+  const signOut = (sdk: AuthClient) => sdk.signOut(auth ?? sdk.firebaseAuth);
+  (loaded ? signOut(loaded) : client().then(signOut)).catch(() => undefined);
 }
 
 // Fetches the client ahead of its first use; a failure is left to that use.

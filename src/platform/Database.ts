@@ -24,6 +24,11 @@ export interface DatabaseTarget {
 // Fetched at the first call, not with the first screen.
 const client = () => import("./FirebaseDatabase");
 
+// Fetches the client ahead of its first use; a failure is left to that use.
+export function fetchDatabaseClient(): void {
+  client().catch(() => undefined);
+}
+
 // The app's own auth and database, once the database client is there.
 const appTarget = (sdk: Awaited<ReturnType<typeof client>>): DatabaseTarget => ({
   auth: sdk.firebaseAuth,
