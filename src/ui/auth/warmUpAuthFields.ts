@@ -30,10 +30,16 @@ export async function warmUpAuthFields(): Promise<void> {
   submit.expand = "block";
   host.append(submit);
   document.body.append(host);
+  // Taken away once drawn, or after a while should an element never be ready.
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
   try {
     const drawn = host.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>("*");
-    await Promise.all([...drawn].map((element) => element.componentOnReady?.()));
+    await Promise.race([
+      Promise.all([...drawn].map((element) => element.componentOnReady?.())),
+      new Promise((resolve) => (giveUp = setTimeout(resolve, 2000))),
+    ]);
   } finally {
+    clearTimeout(giveUp);
     host.remove();
   }
 }
