@@ -10,6 +10,9 @@ import "./resources/app.css";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
+import { fetchAuthClient } from "./platform/Auth";
+// Checked at start: a missing Firebase setting stops it, with its name.
+import "./platform/firebaseSettings";
 import { whenIdle } from "./utils/whenIdle";
 
 setupIonicReact({ mode: "md", hardwareBackButton: true });
@@ -20,6 +23,10 @@ createRoot(root).render(<MyApp />);
 
 // The splash draws no text; the login screen after it writes in all four
 // weights. Fetched while the splash waits, its text is drawn once, in its face.
+// So is the auth client, which the start leaves out, and the login screen's
+// fields are drawn once out of sight.
 whenIdle(() => {
   for (const weight of [400, 500, 600, 700]) document.fonts.load(`${weight} 1em Poppins`).catch(() => undefined);
+  fetchAuthClient();
+  import("./ui/auth/warmUpAuthFields").then((m) => m.warmUpAuthFields()).catch(() => undefined);
 });

@@ -1,12 +1,15 @@
-import {
-  createUserWithEmailAndPassword,
-  type Auth,
-  signInWithEmailAndPassword,
-  signOut,
-  type UserCredential,
-} from "firebase/auth";
-import { FirebaseError } from "firebase/app";
-import { firebaseAuth } from "./FirebaseApp";
+import type { Auth, UserCredential } from "firebase/auth";
+
+type AuthClient = typeof import("./FirebaseAuth");
+
+// Once there, the client is used without a further import(): even for a module
+// already loaded that waits for a task of its own, and a sign-in would queue
+// behind whatever the page does meanwhile.
+let loaded: AuthClient | undefined;
+async function client(): Promise<AuthClient> {
+  loaded ??= await import("./FirebaseAuth");
+  return loaded;
+}
 
 // A failure of the authentication service, with the code the error table knows.
 export class AuthFailure extends Error {
@@ -32,8 +35,9 @@ const codes: Record<string, string> = {
   "auth/network-request-failed": "ERROR_NETWORK_REQUEST_FAILED",
 };
 
-export function translateAuthError(error: unknown): AuthFailure {
-  if (error instanceof FirebaseError) {
+// Without the client (its chunk could not be fetched) no error is the service's.
+function translateAuthError(error: unknown, sdk: AuthClient | undefined): AuthFailure {
+  if (sdk && error instanceof sdk.FirebaseError) {
     return new AuthFailure(codes[error.code] ?? error.code, error.message);
   }
   if (error instanceof Error) return new AuthFailure(undefined, error.message);
@@ -45,30 +49,34 @@ export interface SignedInAccount {
   idToken: string;
 }
 
-async function account(credential: Promise<UserCredential>): Promise<SignedInAccount> {
+async function account(credential: (sdk: AuthClient) => Promise<UserCredential>): Promise<SignedInAccount> {
+  let sdk: AuthClient | undefined;
   try {
-    const { user } = await credential;
+    sdk = loaded ?? (await client());
+    const { user } = await credential(sdk);
     const idToken = await user.getIdToken(false);
     return { uid: user.uid, idToken };
   } catch (error) {
-    throw translateAuthError(error);
+    throw translateAuthError(error, sdk);
   }
 }
 
 // `auth` is the app's own unless a test points elsewhere.
-export function signInWithEmail(email: string, password: string, auth: Auth = firebaseAuth): Promise<SignedInAccount> {
-  return account(signInWithEmailAndPassword(auth, email, password));
+export function signInWithEmail(email: string, password: string, auth?: Auth): Promise<SignedInAccount> {
+  return account((sdk) => sdk.signInWithEmailAndPassword(auth ?? sdk.firebaseAuth, email, password));
 }
 
-export function createAccountWithEmail(
-  email: string,
-  password: string,
-  auth: Auth = firebaseAuth,
-): Promise<SignedInAccount> {
-  return account(createUserWithEmailAndPassword(auth, email, password));
+export function createAccountWithEmail(email: string, password: string, auth?: Auth): Promise<SignedInAccount> {
+  return account((sdk) => sdk.createUserWithEmailAndPassword(auth ?? sdk.firebaseAuth, email, password));
 }
 
 // Started and not awaited: its outcome is observed by nobody.
-export function startSignOut(auth: Auth = firebaseAuth): void {
-  signOut(auth).catch(() => undefined);
+export function startSignOut(auth?: Auth): void {
+  const signOut = (sdk: AuthClient) => sdk.signOut(auth ?? sdk.firebaseAuth);
+  (loaded ? signOut(loaded) : client().then(signOut)).catch(() => undefined);
+}
+
+// Fetches the client ahead of its first use; a failure is left to that use.
+export function fetchAuthClient(): void {
+  client().catch(() => undefined);
 }

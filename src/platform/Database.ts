@@ -1,6 +1,5 @@
 import type { Auth } from "firebase/auth";
 import type { Database } from "firebase/database";
-import { firebaseAuth } from "./FirebaseApp";
 
 // A refused read or write, reported the same way for both.
 export class DatabaseFailure extends Error {
@@ -25,9 +24,14 @@ export interface DatabaseTarget {
 // Fetched at the first call, not with the first screen.
 const client = () => import("./FirebaseDatabase");
 
+// Fetches the client ahead of its first use; a failure is left to that use.
+export function fetchDatabaseClient(): void {
+  client().catch(() => undefined);
+}
+
 // The app's own auth and database, once the database client is there.
 const appTarget = (sdk: Awaited<ReturnType<typeof client>>): DatabaseTarget => ({
-  auth: firebaseAuth,
+  auth: sdk.firebaseAuth,
   database: sdk.firebaseDatabase,
 });
 

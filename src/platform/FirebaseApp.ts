@@ -1,10 +1,11 @@
 import { initializeApp, setLogLevel } from "firebase/app";
 import { connectAuthEmulator, getAuth } from "firebase/auth";
-import { readSettings } from "./Settings";
+import { firebaseSettings } from "./firebaseSettings";
 
-// Built once per process; emulators are connected before any other call.
-// The database client is built apart, in FirebaseDatabase.
-export const settings = readSettings(import.meta.env as Record<string, string | boolean | undefined>);
+// Built once per process, at the first use of a client; emulators are
+// connected before any other call. The database client is built apart, in
+// FirebaseDatabase.
+export const settings = firebaseSettings;
 
 // The app prints only its own lines; the SDK keeps its errors, not its warnings.
 setLogLevel("error");

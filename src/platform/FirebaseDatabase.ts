@@ -3,6 +3,7 @@ import { connectDatabaseEmulator, forceWebSockets, getDatabase } from "firebase/
 import { firebaseApp, settings } from "./FirebaseApp";
 
 export { get, increment, ref, update } from "firebase/database";
+export { firebaseAuth } from "./FirebaseApp";
 
 // A chunk of its own, fetched at the first read or write: nothing before the
 // first screen needs the database client. The emulator is connected before

@@ -1,5 +1,5 @@
 import { loadingController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-loading.js";
+import { defineOverlays } from "./defineOverlays";
 import type { LoadingDriver } from "./LoadingOverlay";
 
 let shown: HTMLIonLoadingElement | undefined;
@@ -7,7 +7,7 @@ let shown: HTMLIonLoadingElement | undefined;
 // The loading overlay as the toolkit's loading controller draws it.
 export const ionicLoadingDriver: LoadingDriver = {
   async present(onBackdropTap) {
-    defineCustomElement();
+    await defineOverlays();
     const loading = await loadingController.create({
       backdropDismiss: true,
       spinner: "crescent",

@@ -31,7 +31,7 @@ const modals = vi.hoisted(() => {
   return { made, pending, create, refusal };
 });
 vi.mock("@ionic/core/components", () => ({ modalController: { create: modals.create } }));
-vi.mock("@ionic/core/components/ion-modal.js", () => ({ defineCustomElement: () => undefined }));
+vi.mock("../../platform/defineOverlays", () => ({ defineOverlays: async () => undefined }));
 
 afterEach(() => {
   modals.made.length = 0;

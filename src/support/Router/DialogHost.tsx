@@ -1,7 +1,7 @@
 import { modalController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-modal.js";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { defineOverlays } from "../../platform/defineOverlays";
 import { printFailure } from "../../utils/printFailure";
 import type { DialogStack } from "./DialogStack";
 
@@ -25,7 +25,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
   };
 
   useEffect(() => {
-    defineCustomElement();
+    if (dialogs.length > 0) defineOverlays().catch(printFailure);
     for (const { id } of dialogs) {
       const frame = frameOf(id);
       if (frame.dataset.presented) continue;

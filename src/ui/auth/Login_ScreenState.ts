@@ -4,12 +4,15 @@ import { LoginError, LoginSuccess } from "../../bloc/auth/auth_state";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { ProileRequested } from "../../bloc/profile/profile_event";
 import type { StreamSubscription } from "../../platform/Broadcast";
+import { fetchDatabaseClient } from "../../platform/Database";
+import { defineOverlays } from "../../platform/defineOverlays";
 import { locator } from "../../platform/ServiceLocator";
 import { AppStrings } from "../../resources/strings";
 import { MainRouter } from "../../support/Router/MainRouter";
 import { replaceStack } from "../../support/Router/replaceStack";
 import { closeKeyboard } from "../../utils/CloseKeyboard";
 import { printFailure } from "../../utils/printFailure";
+import { whenIdle } from "../../utils/whenIdle";
 import { FormKey } from "../../widgets/FormKey";
 import { TextEditingController } from "../../widgets/TextEditingController";
 import type { DialogViews } from "../DialogViews";
@@ -33,6 +36,12 @@ export class _LoginScreenState extends ScreenState {
   }
 
   override initState(): void {
+    // What a Submit needs, fetched while the user types: the overlays it
+    // shows and the database client that reads the profile after it.
+    whenIdle(() => {
+      defineOverlays().catch(() => undefined);
+      fetchDatabaseClient();
+    });
     this.subscription = this.authBloc.subject.listen((state) => {
       if (state instanceof LoginSuccess) {
         this.profileBloc.dispatch(new ProileRequested());

@@ -1,0 +1,16 @@
+let defining: Promise<void> | undefined;
+
+// Nothing shows an overlay before the first screen after the splash, so the
+// start does not carry their elements: they are fetched at the first show or
+// in idle time before it. The toolkit's controllers wait for the definition.
+// Fetches once; after a failure the next call tries again.
+export function defineOverlays(): Promise<void> {
+  defining ??= import("./defineOverlayElements").then(
+    (elements) => elements.defineOverlayElements(),
+    (error: unknown) => {
+      defining = undefined;
+      throw error;
+    },
+  );
+  return defining;
+}
