@@ -35,9 +35,11 @@ const codes: Record<string, string> = {
   "auth/network-request-failed": "ERROR_NETWORK_REQUEST_FAILED",
 };
 
-// Without the client (its chunk could not be fetched) no error is the service's.
+// Without the client its chunk could not be fetched: to the user that is the
+// network failing, and the next attempt fetches it again.
 function translateAuthError(error: unknown, sdk: AuthClient | undefined): AuthFailure {
-  if (sdk && error instanceof sdk.FirebaseError) {
+  if (!sdk) return new AuthFailure("ERROR_NETWORK_REQUEST_FAILED", error instanceof Error ? error.message : undefined);
+  if (error instanceof sdk.FirebaseError) {
     return new AuthFailure(codes[error.code] ?? error.code, error.message);
   }
   if (error instanceof Error) return new AuthFailure(undefined, error.message);
