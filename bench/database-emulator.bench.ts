@@ -69,7 +69,13 @@ async function wideUpdates(port: number, appName: () => string): Promise<void> {
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {
       const t0 = performance.now();
-      await update(ref(db, at), patch).catch(() => undefined);
+      // The owner's update must be stored and the other's refused, or the time means nothing.
+      const refused = await update(ref(db, at), patch).then(
+        () => false,
+        (error: { code?: string }) =>
+          token ? Promise.reject(error) : error.code === "PERMISSION_DENIED" || Promise.reject(error),
+      );
+      if (refused !== !token) throw new Error(`${paths}-path update (${who}): ${refused ? "refused" : "stored"}`);
       times.push(performance.now() - t0);
     }
     times.sort((a, b) => a - b);

@@ -70,6 +70,8 @@ export class ClientConnection implements TurnTaker {
   private inbox: (string | (() => void))[] = [];
   private inboxHead = 0;
   private paused = false;
+  /** Characters of the messages waiting in `inbox`. */
+  private queuedChars = 0;
   private expiry: NodeJS.Timeout | null = null;
   /** Set when the server shuts down: onDisconnect operations are then not run. */
   serverClosing = false;
@@ -121,6 +123,7 @@ export class ClientConnection implements TurnTaker {
       if (!a.tooBig || a.parts.length === 0) {
         a.parts.push(text);
         this.options.pendingInput.add(this, text.length, (reason) => this.dropFor(reason));
+        if (this.assembly !== a) return; // dropped for holding the most
       }
       if (a.tooBig && !a.answered) {
         // Answered at once; the rest of the message is discarded as it arrives.
@@ -165,14 +168,41 @@ export class ClientConnection implements TurnTaker {
   /** Work for this socket's next turns; a socket with too much waiting is read no further until served. */
   private enqueue(work: string | (() => void)): void {
     this.inbox.push(work);
-    if (!this.paused && !this.closed && this.inbox.length - this.inboxHead >= LIMITS.queuedRequestsPerSocket) {
+    if (typeof work === "string") this.countQueued(work.length);
+    const over = this.queueOver();
+    if (over && !this.paused && !this.closed) {
       this.paused = true;
-      this.options.refused(
-        `${this.id}: ${LIMITS.queuedRequestsPerSocket} requests waiting; reading paused until they are served`,
-      );
+      this.options.refused(`${this.id}: ${over}; reading paused until they are served`);
       this.socket.pause();
     }
     this.options.scheduler.wake(this);
+  }
+
+  // Messages waiting are counted by number and by size, for this socket and for the server,
+  // so that input read faster than it is served cannot grow without bound.
+  private countQueued(chars: number): void {
+    this.queuedChars += chars;
+    this.options.scheduler.queuedChars += chars;
+  }
+
+  private queueOver(): string | null {
+    const waiting = this.inbox.length - this.inboxHead;
+    if (waiting >= LIMITS.queuedRequestsPerSocket) return `${LIMITS.queuedRequestsPerSocket} requests waiting`;
+    if (this.queuedChars > LIMITS.queuedCharsPerSocket) return `over ${LIMITS.queuedCharsPerSocket} characters waiting`;
+    if (this.options.scheduler.queuedChars > LIMITS.queuedCharsTotal)
+      return `all clients together over ${LIMITS.queuedCharsTotal} characters waiting`;
+    return null;
+  }
+
+  // Read again once its own queue is down to half; while the server as a whole holds too much,
+  // only once its queue is empty, so that every socket goes on one message at a time.
+  private mayResume(waiting: number): boolean {
+    if (waiting === 0) return true;
+    return (
+      waiting < LIMITS.queuedRequestsPerSocket / 2 &&
+      this.queuedChars <= LIMITS.queuedCharsPerSocket / 2 &&
+      this.options.scheduler.queuedChars <= LIMITS.queuedCharsTotal
+    );
   }
 
   takeTurn(): boolean {
@@ -181,6 +211,7 @@ export class ClientConnection implements TurnTaker {
       if (served > 0 && performance.now() >= until) break;
       const work = this.inbox[this.inboxHead]!;
       this.inbox[this.inboxHead++] = "";
+      if (typeof work === "string") this.countQueued(-work.length);
       try {
         if (typeof work === "string") this.onMessage(work);
         else work();
@@ -196,7 +227,7 @@ export class ClientConnection implements TurnTaker {
       this.inbox = this.inbox.slice(this.inboxHead);
       this.inboxHead = 0;
     }
-    if (this.paused && waiting < LIMITS.queuedRequestsPerSocket / 2) {
+    if (this.paused && this.mayResume(waiting)) {
       this.paused = false;
       if (!this.closed) this.socket.resume();
     }
@@ -445,7 +476,7 @@ export class ClientConnection implements TurnTaker {
   /** At the token's expiry the credential is revoked, as the hosted database does. */
   private watchExpiry(): void {
     const at = expiresAt(this.caller);
-    if (!Number.isFinite(at)) return;
+    if (!Number.isFinite(at) || this.closed) return;
     this.expiry = setTimeout(() => this.expire(), Math.min(Math.max(0, at - Date.now()), LONGEST_TIMER));
     this.expiry.unref();
   }
@@ -523,13 +554,18 @@ export class ClientConnection implements TurnTaker {
     if (this.serverClosing) {
       this.inbox = [];
       this.inboxHead = 0;
+      this.countQueued(-this.queuedChars);
       this.disconnectOps = [];
     }
     // What the socket sent before it closed is served first, then its onDisconnect operations,
     // each in its turn like any request, so that many sockets closing at once hold nobody up.
-    for (const op of this.disconnectOps) this.enqueue(() => this.runDisconnectOp(op));
-    this.disconnectOps = [];
-    this.enqueue(() => this.options.served(`${this.id}: disconnected (${code})`));
+    // They are taken only once that is served: a registration or cancellation still waiting
+    // counts as much as one served before the close.
+    this.enqueue(() => {
+      for (const op of this.disconnectOps) this.enqueue(() => this.runDisconnectOp(op));
+      this.disconnectOps = [];
+      this.enqueue(() => this.options.served(`${this.id}: disconnected (${code})`));
+    });
   }
 
   private runDisconnectOp(op: DisconnectOp): void {

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { WebSocket } from "ws";
 import { adminTokenSetting } from "./credentials";
 import { nodeHash } from "./hash";
+import { LIMITS } from "./limits";
 import { OutputBudget } from "./outputBudget";
 import { startDatabaseEmulator, type DatabaseEmulator, type DatabaseEmulatorOptions } from "./server";
 import {
@@ -507,6 +508,46 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       expect((await watcher.request("g", { p: "/open/rec", q: {} })).s).toBe("ok");
       expect(pushesUnder(watcher, "/open/dc")).toBeLessThan(2_500);
       await waitFor(() => (pushesUnder(watcher, "/open/dc") >= 5_000 ? true : undefined), 30_000);
+    },
+  },
+  {
+    fault: "onDisconnect registrations and cancellations still waiting when the socket closes are lost",
+    async run() {
+      await restPut(emulator, "/open/big", "x".repeat(500_000));
+      const flooders = await Promise.all(Array.from({ length: 8 }, () => signedIn("alice")));
+      const leaving = await signedIn("carol");
+      expect((await leaving.request("o", { p: "/open/cancelled", d: 1 })).s).toBe("ok");
+      // Other sockets' backlog of costly reads makes the closing socket's last requests wait for
+      // their turn until after its close has been seen.
+      for (const flooder of flooders) flood(flooder, 1_000_000, 200, "g", () => ({ p: "/open/big", q: {} }));
+      await waitFor(() => (replied(flooders[0]!, 1_000_000) ? true : undefined), 15_000);
+      leaving.socket.send(JSON.stringify({ t: "d", d: { r: 9, a: "o", b: { p: "/open/late", d: "gone" } } }));
+      leaving.socket.send(JSON.stringify({ t: "d", d: { r: 10, a: "oc", b: { p: "/open/cancelled" } } }));
+      leaving.socket.terminate();
+      // Run in the order registered: the cancelled write, had it stayed, would come before this one.
+      for (const until = Date.now() + 15_000; (await restGet(emulator, "/open/late")) !== "gone";) {
+        expect(Date.now()).toBeLessThan(until);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(await restGet(emulator, "/open/cancelled")).toBeNull();
+    },
+  },
+  {
+    fault: "messages read faster than they are served are held whatever their size",
+    async run() {
+      const saved = { ...LIMITS };
+      LIMITS.queuedCharsPerSocket = 64 * 1024;
+      try {
+        const sender = await signedIn("alice");
+        const padding = "x".repeat(1_000);
+        flood(sender, 1_000, 500, "p", (i) => ({ p: `/open/sized/${i}`, d: padding }));
+        await sender.reply(1_499);
+        expect(logLines.some((l) => /characters waiting; reading paused/.test(l))).toBe(true);
+        // Nothing is lost: every message is served once the socket is read again.
+        expect(Object.keys((await restGet(emulator, "/open/sized")) as object)).toHaveLength(500);
+      } finally {
+        Object.assign(LIMITS, saved);
+      }
     },
   },
   {

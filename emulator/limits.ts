@@ -26,6 +26,9 @@ export const LIMITS = {
   pendingInputCharsTotal: 256 * 1024 * 1024,
   /** Requests received from one socket and not yet served; past it the socket is read no further until served. */
   queuedRequestsPerSocket: 10_000,
+  /** The same by size: one socket's waiting messages, and every socket's together (characters). */
+  queuedCharsPerSocket: 32 * 1024 * 1024,
+  queuedCharsTotal: 256 * 1024 * 1024,
   /** Namespaces that hold data; any name may be read (it holds nothing). */
   namespaces: 100,
   /** A namespace name (?ns=). */

@@ -12,6 +12,8 @@ export class TurnScheduler {
   private head = 0;
   private readonly waiting = new Set<TurnTaker>();
   private scheduled = false;
+  /** Characters of the messages that every socket has waiting, added up. */
+  queuedChars = 0;
 
   constructor(private readonly sliceMs = 8) {}
 
