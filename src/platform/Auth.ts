@@ -1,4 +1,6 @@
 import type { Auth, UserCredential } from "firebase/auth";
+import { codeRetryTiming } from "../support/Router/CodeLoader";
+import { withinTime } from "../utils/withinTime";
 
 type AuthClient = typeof import("./FirebaseAuth");
 
@@ -6,8 +8,14 @@ type AuthClient = typeof import("./FirebaseAuth");
 // already loaded that waits for a task of its own, and a sign-in would queue
 // behind whatever the page does meanwhile.
 let loaded: AuthClient | undefined;
+// A fetch that stalls is given up, so that a sign-in fails as a network failure instead of
+// waiting for ever.
 async function client(): Promise<AuthClient> {
-  loaded ??= await import("./FirebaseAuth");
+  loaded ??= await withinTime(
+    import("./FirebaseAuth"),
+    codeRetryTiming.stallAfterMs,
+    () => new Error("The sign-in code was not fetched in time"),
+  );
   return loaded;
 }
 

@@ -1,5 +1,6 @@
 import type { Auth } from "firebase/auth";
 import type { Database } from "firebase/database";
+import { withinTime } from "../utils/withinTime";
 
 // A refused read or write, reported the same way for both.
 export class DatabaseFailure extends Error {
@@ -60,13 +61,6 @@ function fail(error: unknown): DatabaseFailure {
 // Reads the value at a path once: a JSON value, or null when there is none.
 // The time limit counts from the call, fetching the client included.
 export async function readOnce(path: string, target?: DatabaseTarget): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new DatabaseFailure("NETWORK_ERROR", "The database did not answer in time")),
-      READ_TIMEOUT_MS,
-    );
-  });
   const read = async () => {
     const sdk = await client();
     const { auth, database } = target ?? appTarget(sdk);
@@ -74,11 +68,13 @@ export async function readOnce(path: string, target?: DatabaseTarget): Promise<u
     return (await sdk.get(sdk.ref(database, path))).val() as unknown;
   };
   try {
-    return await Promise.race([read(), timeout]);
+    return await withinTime(
+      read(),
+      READ_TIMEOUT_MS,
+      () => new DatabaseFailure("NETWORK_ERROR", "The database did not answer in time"),
+    );
   } catch (error) {
     throw fail(error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

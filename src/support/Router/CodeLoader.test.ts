@@ -69,6 +69,20 @@ describe("code fetched over a bad network", () => {
     expect([loader.value, started.length, log.mock.calls.length]).toEqual(["late", 2, 0]);
   });
 
+  it("shows stalls that last as a failure, and still takes the code when it comes", async () => {
+    const { attempt, started, answers } = scripted();
+    const loader = new CodeLoader(attempt, timing);
+    const changed = vi.fn();
+    loader.wait(changed);
+    await vi.advanceTimersByTimeAsync(2 * 8000);
+    expect(loader.failing).toBe(false);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect([loader.failing, changed.mock.calls.length, started]).toEqual([true, 1, [0, 8000, 16000, 24000]]);
+    answers[3]?.resolve("arrived");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([loader.value, loader.failing]).toEqual(["arrived", false]);
+  });
+
   it("shows a lasting failure after three in a row, keeps trying with pauses up to the longest, and clears it on arrival", async () => {
     const { attempt, started, answers } = scripted();
     const loader = new CodeLoader(attempt, timing);

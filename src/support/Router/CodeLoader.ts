@@ -78,23 +78,32 @@ export class CodeLoader<T> {
     return attempt;
   }
 
+  // A stall counts as a failure, so that one that lasts is shown as such; the next attempt starts
+  // at once, since this one has waited long enough.
   private giveUp(attempt: Promise<T>): void {
     if (this.current !== attempt) return;
     this.current = undefined;
+    this.countFailure();
     if (this.waiters.size > 0) this.start().catch(() => undefined);
+  }
+
+  private countFailure(): void {
+    this.failures++;
+    if (this.failures >= this.timing.failingAfter && !this.failing) {
+      this.failing = true;
+      this.notify();
+    }
   }
 
   private failed(attempt: Promise<T>, error: unknown): void {
     // A given-up attempt that fails changes nothing: a newer one is under way.
     if (this.current !== attempt) return;
     this.current = undefined;
-    this.failures++;
     printFailure(error);
-    if (this.failures >= this.timing.failingAfter && !this.failing) {
-      this.failing = true;
-      this.notify();
-    }
+    this.countFailure();
     if (this.waiters.size === 0) return;
+    // One pause at a time: an attempt started during one (a preload) must not leave a second.
+    this.stopPause();
     const pause = Math.min(this.timing.firstPauseMs * 2 ** (this.failures - 1), this.timing.longestPauseMs);
     this.pause = setTimeout(() => {
       this.pause = undefined;

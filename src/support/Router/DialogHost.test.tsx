@@ -11,9 +11,11 @@ const modals = vi.hoisted(() => {
   const made: { present: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
   const pending: (() => void)[] = [];
   const refusal: { error: Error | undefined } = { error: undefined };
+  // As the toolkit's controller does, a modal is made only once its element is defined.
   const create = vi.fn(
     () =>
       new Promise((resolve) => {
+        if (!overlays.defined) return;
         pending.push(() => {
           const modal = {
             present: vi.fn(async () => {
@@ -31,12 +33,25 @@ const modals = vi.hoisted(() => {
   return { made, pending, create, refusal };
 });
 vi.mock("@ionic/core/components", () => ({ modalController: { create: modals.create } }));
-vi.mock("../../platform/defineOverlays", () => ({ defineOverlays: async () => undefined }));
+// The modal's code: there unless the test says that its next fetches fail.
+const overlays = vi.hoisted(() => ({ failures: 0, defined: false }));
+vi.mock("../../platform/defineOverlays", () => ({
+  defineOverlays: async () => {
+    if (overlays.failures > 0) {
+      overlays.failures--;
+      throw new Error("Failed to fetch dynamically imported module");
+    }
+    overlays.defined = true;
+  },
+}));
 
 afterEach(() => {
   modals.made.length = 0;
   modals.pending.length = 0;
   modals.refusal.error = undefined;
+  overlays.failures = 0;
+  overlays.defined = false;
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -54,7 +69,12 @@ function setUp() {
   return { navigator, dialogs };
 }
 
-const makeModals = () => act(async () => void modals.pending.splice(0).forEach((make) => make()));
+// Lets the modal's code be looked up first (a few promise steps), then makes the modals asked for.
+const makeModals = () =>
+  act(async () => {
+    for (let step = 0; step < 5; step++) await Promise.resolve();
+    modals.pending.splice(0).forEach((make) => make());
+  });
 
 describe("dialog host", () => {
   it("presents a dialog once its modal is made", async () => {
@@ -72,6 +92,17 @@ describe("dialog host", () => {
     act(() => void navigator.showDialog(<p>hello</p>));
     await makeModals();
     expect(lines).toEqual(["Error: no overlay"]);
+  });
+
+  it("shows a dialog whose modal code could not be fetched once it can be", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    overlays.failures = 2;
+    const { navigator } = setUp();
+    act(() => void navigator.showDialog(<p>hello</p>));
+    for (let i = 0; i < 2; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+    await makeModals();
+    expect(modals.made.map((modal) => modal.present.mock.calls.length)).toEqual([1]);
   });
 
   it("never presents a dialog that a stack replacement closed while its modal was being made", async () => {

@@ -1,5 +1,5 @@
 import { modalController } from "@ionic/core/components";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { defineOverlays } from "../../platform/defineOverlays";
 import { printFailure } from "../../utils/printFailure";
@@ -8,12 +8,15 @@ import type { DialogStack } from "./DialogStack";
 // Shows the navigator's dialogs as the toolkit's modals; a tap outside the
 // card or the back action closes one. The modal holds a plain element into
 // which React renders the dialog, so React never moves the modal itself.
+const DIALOG_RETRY_MS = 2000;
+
 export function DialogHost({ stack }: { stack: DialogStack }) {
   const dialogs = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.current(),
   );
   const frames = useRef(new Map<number, HTMLDivElement>());
+  const [, retry] = useReducer((n: number) => n + 1, 0);
   const frameOf = (id: number): HTMLDivElement => {
     let frame = frames.current.get(id);
     if (!frame) {
@@ -25,13 +28,20 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
   };
 
   useEffect(() => {
-    if (dialogs.length > 0) defineOverlays().catch(printFailure);
     for (const { id } of dialogs) {
       const frame = frameOf(id);
       if (frame.dataset.presented) continue;
       frame.dataset.presented = "yes";
-      modalController
-        .create({ component: frame, cssClass: "app-dialog" })
+      // Without the modal's code there is no modal: the dialog waits, and is tried again.
+      defineOverlays()
+        .then(
+          () => modalController.create({ component: frame, cssClass: "app-dialog" }),
+          (error: unknown) => {
+            delete frame.dataset.presented;
+            setTimeout(retry, DIALOG_RETRY_MS);
+            throw error;
+          },
+        )
         .then(async (modal) => {
           // Closed while its modal was being made (a stack replacement): never shown.
           if (!stack.attach(id, () => modal.dismiss())) {

@@ -1,7 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from "react";
 import { chunkAddressIn } from "./chunkAddressIn";
 import { CodeLoader } from "./CodeLoader";
-import { firstSuccess } from "./firstSuccess";
 import { modulePreloadsAddedBy } from "./modulePreloadsAddedBy";
 import { PendingScreen } from "./PendingScreen";
 
@@ -51,7 +50,10 @@ export class LazyScreen<P extends object, M = unknown> {
       fresh.searchParams.set("retry", String(attempt));
       tries.push(this.importAddress(fresh.href).then((module) => this.screenIn(module as M)));
     }
-    return firstSuccess(tries);
+    // The first to succeed; when all fail, the bundler's own failure, which names the chunk.
+    return Promise.any(tries).catch((error: AggregateError) => {
+      throw error.errors[0];
+    });
   }
 
   private viaBundler(): Promise<ComponentType<P>> {
