@@ -220,8 +220,10 @@ async function startAuthEmulatorOn(host: string, port: number, options: Emulator
     cwd: dir,
     env: { CI: "true", TMPDIR: dir, NO_UPDATE_NOTIFIER: "1", FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true" },
     echo: options.echo ?? false,
-    ready: () =>
+    // Its own word first: a port taken meanwhile by another run's emulator would answer too.
+    ready: (output) =>
       poll(async () => {
+        if (!/All emulators ready/.test(output())) return false;
         const body = JSON.parse(await getText(`http://${host}:${port}/`)) as { authEmulator?: { ready?: boolean } };
         return body.authEmulator?.ready === true;
       }),
