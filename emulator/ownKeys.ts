@@ -58,14 +58,20 @@ const rulesNodeProto = Object.getPrototypeOf(
 if (typeof dataNodeProto.$child !== "function" || typeof rulesNodeProto.$child !== "function") {
   throw new Error("targaryen's data and rule nodes are not the ones this emulator was written for");
 }
-const nullNode = targaryen.store(null);
+export const nullNode = targaryen.store(null);
+
+/** The child under a key in the rules' form, looked up as an own property only. */
+export function ownChild(node: DataNode, rulesKey: string): DataNode {
+  return !node.$isPrimitive() && hasOwn(node, rulesKey)
+    ? (node as unknown as Record<string, DataNode>)[rulesKey]!
+    : nullNode;
+}
 
 function dataChild(start: DataNode, path: string): DataNode {
   let node = start;
   for (const part of path.split("/")) {
     if (part.length === 0) continue;
-    const key = toRulesKey(part);
-    node = hasOwn(node, key) ? (node as unknown as Record<string, DataNode>)[key]! : nullNode;
+    node = ownChild(node, toRulesKey(part));
   }
   return node;
 }

@@ -2,7 +2,8 @@
 // the way is copied once however many of the paths go through it, so an update costs what its
 // paths and values weigh. A removal beneath a plain value changes nothing, as in the hosted
 // database and the SDK's own data model.
-import targaryen, { type DataNode } from "targaryen";
+import type { DataNode } from "targaryen";
+import { nullNode, ownChild } from "./ownKeys";
 import { RequestError } from "./values";
 
 /** One path of the write, in targaryen's key form, and its new value (null removes). */
@@ -18,15 +19,9 @@ interface Trie {
   sets: boolean;
 }
 
-const NULL_NODE = targaryen.store(null);
 const fromValue = (
-  NULL_NODE.constructor as unknown as { from(value: unknown, priority: unknown, now: number): DataNode }
+  nullNode.constructor as unknown as { from(value: unknown, priority: unknown, now: number): DataNode }
 ).from;
-const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
-
-function childOf(node: DataNode, key: string): DataNode {
-  return !node.$isPrimitive() && hasOwn(node, key) ? (node as unknown as Record<string, DataNode>)[key]! : NULL_NODE;
-}
 
 export class TreePatch {
   private readonly root: Trie = { children: new Map(), sets: false };
@@ -63,7 +58,7 @@ export class TreePatch {
     let node = root;
     for (const key of entry.keys) {
       if (node.$isPrimitive()) return !node.$isNull();
-      node = childOf(node, key);
+      node = ownChild(node, key);
     }
     return false;
   }
@@ -94,7 +89,7 @@ function applyTrie(node: DataNode, trie: Trie, now: number): DataNode {
   if (!node.$isPrimitive())
     for (const key of Object.keys(node)) copy[key] = (node as unknown as Record<string, DataNode>)[key];
   for (const [key, child] of trie.children) {
-    const next = applyTrie(childOf(node, key), child, now);
+    const next = applyTrie(ownChild(node, key), child, now);
     if (next.$isNull()) delete copy[key];
     else copy[key] = next;
   }
