@@ -14,7 +14,10 @@ const config: CapacitorConfig = {
     // web view report the bars as env(safe-area-inset-*), which the screens
     // keep their content clear of. Web views older than 140 cannot report
     // them, so there the plugin insets the web view itself.
-    SystemBars: { insetsHandling: "native", initialViewportFitValueHint: "cover" },
+    // Every screen is light (white pages, a green header), in dark mode too,
+    // so the bars keep dark icons ("LIGHT" is the style for a light
+    // background); the default style would turn them white in dark mode.
+    SystemBars: { insetsHandling: "native", initialViewportFitValueHint: "cover", style: "LIGHT" },
     // The web view shrinks above the keyboard, so the focused field of a long
     // form (sign-up) can be scrolled into view; on Android the SystemBars
     // plugin keeps the web view clear of the keyboard.
