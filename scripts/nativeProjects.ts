@@ -10,7 +10,9 @@ try {
     const problems = checkNativeSettings(root);
     if (problems.length > 0) {
       console.error(problems.join("\n"));
-      console.error("\nnpm run native writes the names and numbers from app.settings.json and package.json.");
+      console.error(
+        "\nnpm run native writes the names and numbers from app.settings.json and package.json; the rest is fixed by hand.",
+      );
       process.exit(1);
     }
     console.log("The native projects agree with app.settings.json and package.json.");

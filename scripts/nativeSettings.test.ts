@@ -12,6 +12,10 @@ const manifest = "android/app/src/main/AndroidManifest.xml";
 const plist = "ios/App/App/Info.plist";
 const pbxproj = "ios/App/App.xcodeproj/project.pbxproj";
 const privacy = "ios/App/App/PrivacyInfo.xcprivacy";
+const capacitorConfig = "capacitor.config.ts";
+const styles = "android/app/src/main/res/values/styles.xml";
+const extractionRules = "android/app/src/main/res/xml/data_extraction_rules.xml";
+const gitignore = "android/.gitignore";
 
 let root: string;
 const read = (file: string) => readFileSync(join(root, file), "utf8");
@@ -22,7 +26,19 @@ const editJson = (file: string, change: Record<string, string>) =>
 // A copy of the committed settings and native files, to change freely.
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "castrecords-native-"));
-  for (const file of ["app.settings.json", "package.json", gradle, strings, manifest, plist, pbxproj, privacy]) {
+  const files = [
+    gradle,
+    strings,
+    manifest,
+    plist,
+    pbxproj,
+    privacy,
+    capacitorConfig,
+    styles,
+    extractionRules,
+    gitignore,
+  ];
+  for (const file of ["app.settings.json", "package.json", ...files]) {
     cpSync(join(repo, file), join(root, file), { recursive: true });
   }
 });
@@ -129,11 +145,114 @@ describe("native settings", () => {
       (t) => t.replace(/^.*isa = PBXFileReference;.*path = PrivacyInfo\.xcprivacy;.*\n/m, ""),
       "no file reference to PrivacyInfo.xcprivacy",
     ],
+    ["the light system bars", capacitorConfig, (t) => t.replace('style: "LIGHT"', 'style: "DEFAULT"'), 'style "LIGHT"'],
+    [
+      "the light interface style",
+      plist,
+      (t) => t.replace(/(<key>UIUserInterfaceStyle<\/key>\s*)<string>Light</, "$1<string>Automatic<"),
+      "UIUserInterfaceStyle Light missing",
+    ],
+    [
+      "the light theme parent",
+      styles,
+      (t) => t.replace("Theme.AppCompat.Light.NoActionBar", "Theme.AppCompat.DayNight.NoActionBar"),
+      "AppTheme.NoActionBar with the light parent",
+    ],
+    [
+      "the export-compliance answer",
+      plist,
+      (t) => t.replace(/(<key>ITSAppUsesNonExemptEncryption<\/key>\s*)<false\/>/, "$1<true/>"),
+      "ITSAppUsesNonExemptEncryption false missing",
+    ],
+    [
+      "backups turned off",
+      manifest,
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      'android:allowBackup="false" missing',
+    ],
+    [
+      "the extraction rules",
+      manifest,
+      (t) => t.replace(/\s*android:dataExtractionRules="[^"]*"/, ""),
+      "android:dataExtractionRules",
+    ],
+    [
+      "the preferences left out of transfers",
+      extractionRules,
+      (t) => t.replace(/(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" \/>/, "$1"),
+      '<exclude domain="sharedpref" /> in <device-transfer> missing',
+    ],
+    [
+      "cloud backups that take in nothing",
+      extractionRules,
+      (t) => t.replace("<cloud-backup>", '<cloud-backup>\n        <include domain="root" path="app_webview" />'),
+      "<cloud-backup> with no <include> missing",
+    ],
+    [
+      "an ignored keystore",
+      gitignore,
+      (t) => t.replace(/^\*\.keystore$/m, "#*.keystore"),
+      "the line *.keystore missing",
+    ],
+    [
+      "an iPhone-only Release build",
+      pbxproj,
+      (t) => t.replace(/(TARGETED_DEVICE_FAMILY = )1;(?![\s\S]*TARGETED_DEVICE_FAMILY)/, '$1"1,2";'),
+      `TARGETED_DEVICE_FAMILY of the App target's Release configuration is "1,2", not 1`,
+    ],
+    [
+      "a device family in the Debug build",
+      pbxproj,
+      (t) => t.replace(/^\t+TARGETED_DEVICE_FAMILY = 1;\n/m, ""),
+      "TARGETED_DEVICE_FAMILY of the App target's Debug configuration is missing",
+    ],
+    [
+      "the governorate declared",
+      privacy,
+      (t) => t.replace("NSPrivacyCollectedDataTypeCoarseLocation", "NSPrivacyCollectedDataTypePreciseLocation"),
+      "NSPrivacyCollectedDataTypeCoarseLocation not declared",
+    ],
+    [
+      "the account type declared for the app's function",
+      privacy,
+      (t) =>
+        t.replace(
+          /(<string>NSPrivacyCollectedDataTypeOtherDataTypes<\/string>[\s\S]*?)NSPrivacyCollectedDataTypePurposeAppFunctionality/,
+          "$1NSPrivacyCollectedDataTypePurposeAnalytics",
+        ),
+      "NSPrivacyCollectedDataTypeOtherDataTypes is not declared as linked to the user",
+    ],
+    [
+      "the user content declared as not for tracking",
+      privacy,
+      (t) =>
+        t.replace(
+          /(<string>NSPrivacyCollectedDataTypeOtherUserContent<\/string>[\s\S]*?<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/,
+          "$1<true/>",
+        ),
+      "NSPrivacyCollectedDataTypeOtherUserContent is not declared as linked to the user",
+    ],
   ])("reports a native project without %s", (_what, file, change, message) => {
     const before = read(file);
     edit(file, change);
     expect(read(file)).not.toBe(before);
     expect(checkNativeSettings(root)).toEqual([expect.stringContaining(message)]);
+  });
+
+  it("reports a missing extraction rules file once", () => {
+    rmSync(join(root, extractionRules));
+    expect(checkNativeSettings(root)).toEqual([`${extractionRules} missing`]);
+  });
+
+  it("accepts declarations whose keys come in another order, as a plist editor may write them", () => {
+    edit(privacy, (t) =>
+      t.replace(
+        /(\t*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>\n)(\t*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>[\s\S]*?<\/array>\n)/g,
+        "$2$1",
+      ),
+    );
+    expect(read(privacy)).toMatch(/<\/array>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>/);
+    expect(checkNativeSettings(root)).toEqual([]);
   });
 
   it("reports a missing privacy manifest, and one that another target copies instead of App", () => {

@@ -1,5 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { requirementProblems } from "./nativeRequirements";
+import { deviceFamilyProblems } from "./nativeSettingsDeviceFamily";
 import { privacyManifestProblems } from "./nativeSettingsPrivacyManifest";
 
 // The app's name, package id, version and build number live in
@@ -22,16 +24,8 @@ interface Field {
   value: string;
 }
 
-// Text a native file must hold that no setting drives.
-interface Requirement {
-  file: string;
-  what: string;
-  pattern: RegExp;
-}
-
 const gradle = "android/app/build.gradle";
 const strings = "android/app/src/main/res/values/strings.xml";
-const manifest = "android/app/src/main/AndroidManifest.xml";
 const plist = "ios/App/App/Info.plist";
 const pbxproj = "ios/App/App.xcodeproj/project.pbxproj";
 
@@ -89,29 +83,6 @@ export function nativeFields(app: AppSettings): Field[] {
   ];
 }
 
-// Links are checked with canOpenUrl before they are launched; Android 11+ and
-// iOS answer false for schemes the app has not declared.
-const requirements: Requirement[] = [
-  {
-    file: manifest,
-    what: "Android <queries> for VIEW https links",
-    pattern:
-      /<queries>[\s\S]*<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<data android:scheme="https" \/>\s*<\/intent>[\s\S]*<\/queries>/,
-  },
-  {
-    file: manifest,
-    what: "Android <queries> for VIEW tel links",
-    pattern:
-      /<queries>[\s\S]*<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<data android:scheme="tel" \/>\s*<\/intent>[\s\S]*<\/queries>/,
-  },
-  {
-    file: plist,
-    what: "iOS LSApplicationQueriesSchemes with https and tel",
-    pattern:
-      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>(?=(?:(?!<\/array>)[\s\S])*<string>https<\/string>)(?=(?:(?!<\/array>)[\s\S])*<string>tel<\/string>)/,
-  },
-];
-
 const MAX_ANDROID_VERSION_CODE = 2100000000;
 
 // Refuses settings that a store or a build tool would reject, naming the setting.
@@ -145,7 +116,8 @@ export function readAppSettings(root: string): AppSettings {
 }
 
 // Every place where a native project disagrees with the settings, or lacks
-// what it must hold (the iOS privacy manifest among it); empty when all agree.
+// what it must hold (the store's answers and the iOS privacy manifest among
+// it); empty when all agree.
 export function checkNativeSettings(root: string): string[] {
   const app = readAppSettings(root);
   validateSettings(app);
@@ -165,11 +137,8 @@ export function checkNativeSettings(root: string): string[] {
       }
     }
   }
-  for (const requirement of requirements) {
-    if (!requirement.pattern.test(read(requirement.file))) {
-      problems.push(`${requirement.file}: ${requirement.what} missing`);
-    }
-  }
+  problems.push(...requirementProblems((file) => (existsSync(join(root, file)) ? read(file) : undefined)));
+  problems.push(...deviceFamilyProblems(read));
   problems.push(...privacyManifestProblems(root, read));
   return problems;
 }
