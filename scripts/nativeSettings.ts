@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { requirementProblems } from "./nativeRequirements";
+import { requirementProblems } from "./nativeSettingsRequirements";
 import { deviceFamilyProblems } from "./nativeSettingsDeviceFamily";
 import { privacyManifestProblems } from "./nativeSettingsPrivacyManifest";
 
