@@ -1,0 +1,17 @@
+import { afterAll, beforeAll } from "vitest";
+import { resetBackend } from "../resetBackend";
+import { openWebKit, type WebKitApp } from "./webKitBrowser";
+
+// A file's journeys share one MiniBrowser, on an empty back end.
+export function freshWebKit(opened: (app: WebKitApp) => void): void {
+  let app: WebKitApp | undefined;
+  beforeAll(async () => {
+    await resetBackend();
+    app = await openWebKit();
+    opened(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+    app = undefined;
+  });
+}
