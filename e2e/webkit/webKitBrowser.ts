@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Builder, type WebDriver } from "selenium-webdriver";
+import type { WebDriver } from "selenium-webdriver";
 import { catchPageErrors, pageErrors } from "./pageErrors";
-import { startWebKitDriver, type RunningDriver } from "./webKitDriver";
+import { startSession, type Session } from "./startSession";
 import { webKitTool } from "./webKitTools";
 import { startXvfb, type RunningDisplay } from "./xvfb";
 
@@ -27,12 +27,6 @@ const PHONE = { width: 390, height: 844 };
 // width through. Only the browser's own widgets are drawn by GTK, not the page.
 const GTK_STYLESHEET = "* { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n";
 
-// About one session start in five hangs in this MiniBrowser; a good one takes
-// well under a second. A hung one is given up with its driver and browser,
-// and a fresh pair is tried.
-const SESSION_ATTEMPTS = 4;
-const SESSION_START_MS = 15_000;
-
 // MiniBrowser, WebKitGTK's own browser, on a virtual display of its own (it
 // has no headless mode), with a profile in a fresh folder.
 export async function openWebKit(): Promise<WebKitApp> {
@@ -41,7 +35,7 @@ export async function openWebKit(): Promise<WebKitApp> {
   mkdirSync(join(home, "config", "gtk-3.0"), { recursive: true });
   writeFileSync(join(home, "config", "gtk-3.0", "gtk.css"), GTK_STYLESHEET);
   let display: RunningDisplay | undefined;
-  let running: { server: RunningDriver; driver: WebDriver } | undefined;
+  let running: Session | undefined;
   try {
     display = await startXvfb(webKitTool("XVFB_PATH"));
     const env = {
@@ -110,33 +104,4 @@ export async function openWebKit(): Promise<WebKitApp> {
     throw error;
   }
   return app;
-}
-
-async function startSession(
-  driverPath: string,
-  env: NodeJS.ProcessEnv,
-): Promise<{ server: RunningDriver; driver: WebDriver }> {
-  for (let attempt = 1; ; attempt++) {
-    const server = await startWebKitDriver(driverPath, env);
-    const starting = new Builder()
-      .usingServer(server.url)
-      .withCapabilities({ browserName: "MiniBrowser", "webkitgtk:browserOptions": { args: ["--automation"] } })
-      .build();
-    let timer: NodeJS.Timeout | undefined;
-    const started = await Promise.race([
-      starting.getSession().then(
-        () => true,
-        () => false,
-      ),
-      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), SESSION_START_MS))),
-    ]);
-    clearTimeout(timer);
-    if (started) return { server, driver: starting };
-    // The hung request fails once its driver is gone.
-    starting.catch(() => undefined);
-    await server.stop();
-    if (attempt >= SESSION_ATTEMPTS) {
-      throw new Error(`MiniBrowser did not start a WebDriver session in ${SESSION_ATTEMPTS} attempts`);
-    }
-  }
 }
