@@ -3,14 +3,12 @@ import { storedProfiles } from "../accounts";
 import { dialogWith } from "./dialogText";
 import { freshWebKit } from "./freshWebKit";
 import { pastTheEdges } from "./layout";
-import { eventually, onTop, pagesInStack, rowsOf, tap, textsOf, waitFor } from "./topPage";
+import { eventually, onTop, pagesInStack, rowsOf, settle, tap, textsOf, waitFor } from "./topPage";
 import type { WebKitApp } from "./webKitBrowser";
 import { closeDialog, signUp } from "./wayIn";
 
 let app: WebKitApp;
 freshWebKit((opened) => (app = opened));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
 // A screen on top, settled, with nothing past the window's edges, in a screenshot.
 async function onScreen(testId: string, screenshot: string): Promise<void> {

@@ -9,6 +9,9 @@ const WAIT_MS = 15_000;
 
 export const onTop = (testId: string) => `ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`;
 
+// Time for a transition or a redraw to end before a look or a screenshot.
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
 export const words = (text: string) => text.replace(/\s+/g, " ").trim();
 
 async function poll<T>(what: string, attempt: () => Promise<T | undefined>): Promise<T> {

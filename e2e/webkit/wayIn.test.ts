@@ -3,14 +3,12 @@ import { storedProfiles } from "../accounts";
 import { dialogWith } from "./dialogText";
 import { freshWebKit } from "./freshWebKit";
 import { pastTheEdges, tileBoxes } from "./layout";
-import { pagesInStack, textsOf, waitFor } from "./topPage";
+import { eventually, onTop, pagesInStack, settle, tap, textsOf, waitFor } from "./topPage";
 import type { WebKitApp } from "./webKitBrowser";
 import { closeDialog, signUp } from "./wayIn";
 
 let app: WebKitApp;
 freshWebKit((opened) => (app = opened));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
 // From narrow phones to wide ones, and a small tablet.
 const WIDTHS = [320, 360, 375, 390, 414, 430, 600];
@@ -18,11 +16,13 @@ const WIDTHS = [320, 360, 375, 390, 414, 430, 600];
 describe("the way in on WebKit", () => {
   it("opens the login screen on a first start, alone on the stack", async () => {
     await app.goto(inject("appUrl"));
+    await waitFor(app.driver, "splash-screen");
     await waitFor(app.driver, "login-screen");
     await settle();
     expect(await pagesInStack(app.driver)).toBe(1);
     expect(await pastTheEdges(app.driver)).toEqual([]);
     await app.screenshot("login");
+    expect(await app.errors()).toEqual([]);
   });
 
   it("signs up with a profile and ends on the catalogue with nothing beneath", async () => {
@@ -60,8 +60,27 @@ describe("the way in on WebKit", () => {
     await app.resize(390);
   });
 
+  it("shows the contact sheet's four rows within the screen", async () => {
+    await tap(app.driver, onTop("open-contact"));
+    const rows = await eventually(
+      "The contact sheet did not show its rows",
+      () => textsOf(app.driver, "[data-testid=contact-row]"),
+      (texts) => texts.length === 4,
+    );
+    // WebKit pads the rows with blanks; folded, they read as in Chromium.
+    expect(rows[0]).toMatch(/^https:\/\/\S+$/);
+    expect(rows[1]).toMatch(/^https:\/\/\S+$/);
+    expect(rows[2]).toBe(rows[3]);
+    expect(await dialogWith(app.driver, "Contact Us")).toContain("Contact Us");
+    await settle();
+    expect(await pastTheEdges(app.driver)).toEqual([]);
+    await app.screenshot("contact");
+    await closeDialog(app.driver);
+  });
+
   it("keeps the user signed in over a reload and goes from the splash to the catalogue", async () => {
     await app.reload();
+    await waitFor(app.driver, "splash-screen");
     await waitFor(app.driver, "products-screen");
     expect(await pagesInStack(app.driver)).toBe(1);
     expect(await app.errors()).toEqual([]);
