@@ -59,6 +59,11 @@ process.once("exit", () => {
   for (const child of children) killGroup(child, "SIGKILL");
 });
 
+// Another program started in its own process group (detached), killed on exit like the emulators.
+export function trackChild(child: ChildProcess): void {
+  children.add(child);
+}
+
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
   try {
@@ -73,7 +78,7 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once("exit", () => resolve()));
 }
 
-async function stopChild(child: ChildProcess): Promise<void> {
+export async function stopChild(child: ChildProcess): Promise<void> {
   killGroup(child, "SIGTERM");
   let timer: NodeJS.Timeout | undefined;
   const gone = await Promise.race([

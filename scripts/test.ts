@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./findChromium";
+import { findWebKit } from "./findWebKit";
 
 // npm test: every check in turn, stopping at the first that fails. Each
 // runner starts and stops the emulators it needs itself.
@@ -11,8 +12,10 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const bin = (name: string) => `${root}node_modules/.bin/${name}`;
 
 let chromium: string;
+let webKit: ReturnType<typeof findWebKit>;
 try {
   chromium = findChromium();
+  webKit = findWebKit();
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -63,7 +66,7 @@ for (const [name, command, args] of steps) {
   const { status, signal } = spawnSync(command, args, {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...webKit },
   });
   if (status !== 0) {
     console.error(`\n${name} failed (${signal ?? `exit code ${status}`}).`);
