@@ -165,6 +165,11 @@ describe("code that actions need, over a bad network", () => {
 
   it("offline from the login screen's first moment, answers Submit with the overlay and one no-internet dialog, then signs in once back", async () => {
     await existingAccount("offline.early@example.com", "secret-pass-1", true);
+    // The overlays' code is slow to come: the network is gone before it could.
+    await app.page.route(overlays, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
     await app.page.goto(inject("appUrl"));
     await visible("login-screen");
     await app.context.setOffline(true);
