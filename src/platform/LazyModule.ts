@@ -14,6 +14,8 @@ export interface LazyModuleOptions {
   needs?: readonly CodeLoader<unknown>[];
 }
 
+// The loader's own import, of an address that it checked.
+// eslint-disable-next-line no-restricted-syntax
 const importAt: AddressImport = (address) => import(/* @vite-ignore */ address);
 
 const fetchedAt = (address: string) =>
