@@ -18,8 +18,22 @@ export interface LazyModuleOptions {
 // eslint-disable-next-line no-restricted-syntax
 const importAt: AddressImport = (address) => import(/* @vite-ignore */ address);
 
-const fetchedAt = (address: string) =>
-  typeof performance.getEntriesByName === "function" && performance.getEntriesByName(address).length > 0;
+// Addresses whose response has come, as the browser's resource timing tells them. Watched from
+// the first retry on, so that a full timing buffer cannot hide them.
+let responded: Set<string> | undefined;
+function watchResponses(): void {
+  if (responded || typeof PerformanceObserver === "undefined") return;
+  const seen = new Set<string>();
+  responded = seen;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.add(entry.name);
+    }).observe({ type: "resource" });
+  } catch {
+    // No resource timing here: nothing counts as held.
+  }
+}
+const fetchedAt = (address: string) => responded?.has(address) ?? false;
 
 // Code split off from the start, fetched by the one loader that every later import goes
 // through: ahead of need, then with growing pauses, each stalled attempt given up, and from
@@ -76,6 +90,7 @@ export class LazyModule<M, T = M> {
     const tries = [this.viaBundler()];
     const address = this.address;
     if (address !== undefined) {
+      watchResponses();
       const fresh = new URL(address);
       fresh.searchParams.set("retry", String(attempt));
       const atFresh = this.importAddress(fresh.href).then((module) => this.pick(module as M));
