@@ -23,6 +23,22 @@ export default tseslint.config(
     },
   },
   {
+    // Code fetched after the start goes through the one loader, which retries it over a bad
+    // network: an import() stands only as what a lazy module or screen is built from.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "ImportExpression:not(NewExpression[callee.name=/^Lazy(Module|Screen)$/] > ArrowFunctionExpression > ImportExpression)",
+          message: "Fetch code after the start through a LazyModule (or a LazyScreen).",
+        },
+      ],
+    },
+  },
+  {
     // The emulator checks wire data, where control characters are the point.
     files: ["emulator/**/*.ts"],
     rules: { "no-control-regex": "off" },

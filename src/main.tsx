@@ -11,6 +11,7 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { fetchAuthClient } from "./platform/Auth";
+import { LazyModule } from "./platform/LazyModule";
 // Checked at start: a missing Firebase setting stops it, with its name.
 import "./platform/firebaseSettings";
 import { whenIdle } from "./utils/whenIdle";
@@ -28,5 +29,11 @@ createRoot(root).render(<MyApp />);
 whenIdle(() => {
   for (const weight of [400, 500, 600, 700]) document.fonts.load(`${weight} 1em Poppins`).catch(() => undefined);
   fetchAuthClient();
-  import("./ui/auth/warmUpAuthFields").then((m) => m.warmUpAuthFields()).catch(() => undefined);
+  new LazyModule(
+    () => import("./ui/auth/warmUpAuthFields"),
+    (m) => m.warmUpAuthFields,
+  )
+    .preload()
+    .then((warmUp) => warmUp())
+    .catch(() => undefined);
 });

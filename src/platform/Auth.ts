@@ -1,23 +1,12 @@
 import type { Auth, UserCredential } from "firebase/auth";
-import { codeRetryTiming } from "../support/Router/CodeLoader";
-import { withinTime } from "../utils/withinTime";
+import { LazyModule } from "./LazyModule";
 
 type AuthClient = typeof import("./FirebaseAuth");
 
-// Once there, the client is used without a further import(): even for a module
-// already loaded that waits for a task of its own, and a sign-in would queue
-// behind whatever the page does meanwhile.
-let loaded: AuthClient | undefined;
-// A fetch that stalls is given up, so that a sign-in fails as a network failure instead of
-// waiting for ever.
-async function client(): Promise<AuthClient> {
-  loaded ??= await withinTime(
-    import("./FirebaseAuth"),
-    codeRetryTiming.stallAfterMs,
-    () => new Error("The sign-in code was not fetched in time"),
-  );
-  return loaded;
-}
+const authClient = new LazyModule(
+  () => import("./FirebaseAuth"),
+  (module) => module,
+);
 
 // A failure of the authentication service, with the code the error table knows.
 export class AuthFailure extends Error {
@@ -46,7 +35,7 @@ const codes: Record<string, string> = {
 // Without the client its chunk could not be fetched: to the user that is the
 // network failing, and the next attempt fetches it again.
 function translateAuthError(error: unknown, sdk: AuthClient | undefined): AuthFailure {
-  if (!sdk) return new AuthFailure("ERROR_NETWORK_REQUEST_FAILED", error instanceof Error ? error.message : undefined);
+  if (!sdk) return new AuthFailure("ERROR_NETWORK_REQUEST_FAILED", "The sign-in code could not be fetched");
   if (error instanceof sdk.FirebaseError) {
     return new AuthFailure(codes[error.code] ?? error.code, error.message);
   }
@@ -62,7 +51,10 @@ export interface SignedInAccount {
 async function account(credential: (sdk: AuthClient) => Promise<UserCredential>): Promise<SignedInAccount> {
   let sdk: AuthClient | undefined;
   try {
-    sdk = loaded ?? (await client());
+    // Once there, the client is used without a further wait: even a module already loaded
+    // waits for a task of its own, and a sign-in would queue behind whatever the page does
+    // meanwhile. Until then the call fetches it, and fails as a network failure without it.
+    sdk = authClient.code.value ?? (await authClient.need());
     const { user } = await credential(sdk);
     const idToken = await user.getIdToken(false);
     return { uid: user.uid, idToken };
@@ -83,10 +75,11 @@ export function createAccountWithEmail(email: string, password: string, auth?: A
 // Started and not awaited: its outcome is observed by nobody.
 export function startSignOut(auth?: Auth): void {
   const signOut = (sdk: AuthClient) => sdk.signOut(auth ?? sdk.firebaseAuth);
-  (loaded ? signOut(loaded) : client().then(signOut)).catch(() => undefined);
+  const sdk = authClient.code.value;
+  (sdk ? signOut(sdk) : authClient.need().then(signOut)).catch(() => undefined);
 }
 
 // Fetches the client ahead of its first use; a failure is left to that use.
 export function fetchAuthClient(): void {
-  client().catch(() => undefined);
+  authClient.preload().catch(() => undefined);
 }

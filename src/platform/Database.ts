@@ -1,6 +1,7 @@
 import type { Auth } from "firebase/auth";
 import type { Database } from "firebase/database";
 import { withinTime } from "../utils/withinTime";
+import { LazyModule } from "./LazyModule";
 
 // A refused read or write, reported the same way for both.
 export class DatabaseFailure extends Error {
@@ -22,16 +23,31 @@ export interface DatabaseTarget {
   database: Database;
 }
 
+type DatabaseClient = typeof import("./FirebaseDatabase");
+
 // Fetched at the first call, not with the first screen.
-const client = () => import("./FirebaseDatabase");
+const databaseClient = new LazyModule(
+  () => import("./FirebaseDatabase"),
+  (module) => module,
+);
+
+// Without it the call fails as the network failing, in words of our own, and
+// the next call fetches it again.
+async function client(): Promise<DatabaseClient> {
+  try {
+    return databaseClient.code.value ?? (await databaseClient.need());
+  } catch {
+    throw new DatabaseFailure("NETWORK_ERROR", "The database client could not be fetched");
+  }
+}
 
 // Fetches the client ahead of its first use; a failure is left to that use.
 export function fetchDatabaseClient(): void {
-  client().catch(() => undefined);
+  databaseClient.preload().catch(() => undefined);
 }
 
 // The app's own auth and database, once the database client is there.
-const appTarget = (sdk: Awaited<ReturnType<typeof client>>): DatabaseTarget => ({
+const appTarget = (sdk: DatabaseClient): DatabaseTarget => ({
   auth: sdk.firebaseAuth,
   database: sdk.firebaseDatabase,
 });

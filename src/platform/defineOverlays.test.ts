@@ -1,19 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
 
-const elements = vi.hoisted(() => ({ fetches: 0, define: vi.fn() }));
-vi.mock("./defineOverlayElements", () => {
-  elements.fetches++;
-  if (elements.fetches === 1) throw new Error("Failed to fetch dynamically imported module");
-  return { defineOverlayElements: elements.define };
-});
+const loader = vi.hoisted(() => ({ need: vi.fn<() => Promise<unknown>>() }));
+vi.mock("./LazyModule", () => ({
+  LazyModule: class {
+    code = { value: undefined };
+    need = loader.need;
+  },
+}));
 
 describe("the overlays' elements, fetched apart from the start", () => {
-  it("reports a failed fetch, tries again on the next call, then defines them once", async () => {
+  it("fails while their code cannot be had, asks again on the next call, then defines them once", async () => {
     const { defineOverlays } = await import("./defineOverlays");
+    const define = vi.fn();
+    loader.need.mockRejectedValueOnce(new Error("The code could not be fetched"));
     await expect(defineOverlays()).rejects.toThrow();
-    vi.resetModules();
+    loader.need.mockResolvedValue({ defineOverlayElements: define });
     await Promise.all([defineOverlays(), defineOverlays()]);
     await defineOverlays();
-    expect(elements.define).toHaveBeenCalledTimes(1);
+    expect([loader.need.mock.calls.length, define.mock.calls.length]).toEqual([4, 1]);
   });
 });

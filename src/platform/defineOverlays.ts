@@ -1,24 +1,20 @@
-import { codeRetryTiming } from "../support/Router/CodeLoader";
-import { withinTime } from "../utils/withinTime";
+import { LazyModule } from "./LazyModule";
 
-let defining: Promise<void> | undefined;
+// The overlays' elements, split off from the start: nothing shows an overlay
+// before the first screen after the splash, and every screen waits for them
+// with its own code, so that no Submit goes without its overlay and dialog.
+export const overlayElements = new LazyModule(
+  () => import("./defineOverlayElements"),
+  (module) => module,
+);
 
-// Nothing shows an overlay before the first screen after the splash, so the
-// start does not carry their elements: they are fetched at the first show or
-// in idle time before it. The toolkit's controllers wait for the definition.
-// Fetches once; after a failure the next call tries again.
-// A fetch that stalls is given up too, so that nothing waits on it for ever.
-export function defineOverlays(): Promise<void> {
-  defining ??= withinTime(
-    import("./defineOverlayElements"),
-    codeRetryTiming.stallAfterMs,
-    () => new Error("The overlays' code was not fetched in time"),
-  ).then(
-    (elements) => elements.defineOverlayElements(),
-    (error: unknown) => {
-      defining = undefined;
-      throw error;
-    },
-  );
-  return defining;
+let defined = false;
+
+// The toolkit's controllers wait for the definition. Fails, as an action fails
+// for want of its code, when they cannot be had.
+export async function defineOverlays(): Promise<void> {
+  const elements = overlayElements.code.value ?? (await overlayElements.need());
+  if (defined) return;
+  defined = true;
+  elements.defineOverlayElements();
 }

@@ -36,6 +36,7 @@ export const recordedDialogs: DialogViews = {
 export class RecordingNavigator implements AppNavigator {
   readonly calls: [string, ...unknown[]][] = [];
   refusal: Error | undefined;
+  depth = 1;
   private closers: (() => void)[] = [];
 
   pushNamed(name: string, args?: unknown): Promise<unknown> {

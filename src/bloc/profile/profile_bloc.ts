@@ -2,9 +2,9 @@ import { Doctor } from "../../models/Doctor";
 import { JsonFields } from "../../models/JsonFields";
 import type { User } from "../../models/User";
 import { BroadcastSubject } from "../../platform/Broadcast";
-import { readOnce, updateChildren } from "../../platform/Database";
+import { DatabaseFailure, readOnce, updateChildren } from "../../platform/Database";
 import { locator } from "../../platform/ServiceLocator";
-import { BeautifulError } from "../../resources/errors";
+import { AppErrors, BeautifulError } from "../../resources/errors";
 import { AuthProvider } from "../../support/Auth/AuthProvider";
 import { carefulFunction } from "../../utils/CarefulFunction";
 import { BLoC } from "../bloc";
@@ -86,7 +86,12 @@ export class ProfileBloc extends BLoC<ProfileEvent> {
   }
 }
 
+// A write that never reached the database is the network failing, as the error table says it;
+// a refusal keeps the service's own text.
 function failureOf(error: unknown): BeautifulError {
+  if (error instanceof DatabaseFailure && error.code === "NETWORK_ERROR") {
+    return AppErrors.getFirebaseError({ code: "ERROR_NETWORK_REQUEST_FAILED" });
+  }
   const message = (error as { message?: unknown } | null)?.message;
   return new BeautifulError({ message: typeof message === "string" ? message : "No message found" });
 }

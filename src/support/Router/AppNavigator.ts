@@ -6,6 +6,8 @@ export interface RouteInfo {
 }
 
 export interface AppNavigator {
+  // How many pages the stack holds.
+  readonly depth: number;
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   // Replaces the stack: pushes `name` and removes every route beneath for
   // which `keep` answers false; open dialogs go too.

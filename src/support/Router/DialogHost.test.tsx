@@ -33,13 +33,13 @@ const modals = vi.hoisted(() => {
   return { made, pending, create, refusal };
 });
 vi.mock("@ionic/core/components", () => ({ modalController: { create: modals.create } }));
-// The modal's code: there unless the test says that its next fetches fail.
+// The modal's code: there unless the test says that it cannot be had for the next dialogs.
 const overlays = vi.hoisted(() => ({ failures: 0, defined: false }));
 vi.mock("../../platform/defineOverlays", () => ({
   defineOverlays: async () => {
     if (overlays.failures > 0) {
       overlays.failures--;
-      throw new Error("Failed to fetch dynamically imported module");
+      throw new Error("The code could not be fetched");
     }
     overlays.defined = true;
   },
@@ -94,13 +94,15 @@ describe("dialog host", () => {
     expect(lines).toEqual(["Error: no overlay"]);
   });
 
-  it("shows a dialog whose modal code could not be fetched once it can be", async () => {
-    vi.useFakeTimers();
+  it("counts a dialog whose modal code cannot be had as closed, so that it never shows late", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    overlays.failures = 2;
-    const { navigator } = setUp();
-    act(() => void navigator.showDialog(<p>hello</p>));
-    for (let i = 0; i < 2; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+    overlays.failures = 1;
+    const { navigator, dialogs } = setUp();
+    let closed = false;
+    act(() => void navigator.showDialog(<p>no internet</p>).then(() => (closed = true)));
+    await makeModals();
+    expect([closed, dialogs.isEmpty]).toEqual([true, true]);
+    act(() => void navigator.showDialog(<p>next</p>));
     await makeModals();
     expect(modals.made.map((modal) => modal.present.mock.calls.length)).toEqual([1]);
   });

@@ -1,5 +1,5 @@
 import { modalController } from "@ionic/core/components";
-import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { defineOverlays } from "../../platform/defineOverlays";
 import { printFailure } from "../../utils/printFailure";
@@ -8,7 +8,6 @@ import type { DialogStack } from "./DialogStack";
 // Shows the navigator's dialogs as the toolkit's modals; a tap outside the
 // card or the back action closes one. The modal holds a plain element into
 // which React renders the dialog, so React never moves the modal itself.
-const DIALOG_RETRY_MS = 2000;
 
 export function DialogHost({ stack }: { stack: DialogStack }) {
   const dialogs = useSyncExternalStore(
@@ -16,7 +15,6 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
     () => stack.current(),
   );
   const frames = useRef(new Map<number, HTMLDivElement>());
-  const [, retry] = useReducer((n: number) => n + 1, 0);
   const frameOf = (id: number): HTMLDivElement => {
     let frame = frames.current.get(id);
     if (!frame) {
@@ -32,13 +30,14 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
       const frame = frameOf(id);
       if (frame.dataset.presented) continue;
       frame.dataset.presented = "yes";
-      // Without the modal's code there is no modal: the dialog waits, and is tried again.
+      // The modal's code comes with every screen; should it be missing all the same, the
+      // dialog counts as closed rather than showing late, over what came since.
       defineOverlays()
         .then(
           () => modalController.create({ component: frame, cssClass: "app-dialog" }),
           (error: unknown) => {
-            delete frame.dataset.presented;
-            setTimeout(retry, DIALOG_RETRY_MS);
+            frames.current.delete(id);
+            stack.closed(id);
             throw error;
           },
         )

@@ -1,6 +1,17 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingNavigator } from "../../ui/ScreenFakes.testkit";
 import { LazyScreen } from "./LazyScreen";
+import { MainRouter } from "./MainRouter";
+
+const reloads = vi.hoisted(() => ({ typed: false, count: 0 }));
+vi.mock("../../platform/reloadUnlessTyped", () => ({
+  reloadUnlessTyped: () => {
+    if (reloads.typed) return false;
+    reloads.count++;
+    return true;
+  },
+}));
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -26,6 +37,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   log.mockRestore();
+  MainRouter.navigatorKey.currentState = undefined;
+  Object.assign(reloads, { typed: false, count: 0 });
   document.head.querySelectorAll("link").forEach((link) => link.remove());
 });
 
@@ -50,7 +63,7 @@ describe("a screen fetched in a chunk of its own", () => {
       .mockRejectedValueOnce(failedFetch())
       .mockRejectedValueOnce(failedFetch())
       .mockResolvedValue({ Greeting });
-    const lazy = new LazyScreen(load, pick, () => Promise.reject(failedFetch()));
+    const lazy = new LazyScreen(load, pick, { importAddress: () => Promise.reject(failedFetch()) });
     render(lazy.element({ name: "Nadia" }));
     await advance(999);
     expect(screen.queryByText("Loading…")).toBeNull();
@@ -74,7 +87,7 @@ describe("a screen fetched in a chunk of its own", () => {
   ])("asks again at a fresh address of its chunk when %s", async (_case, first, wait) => {
     const load = vi.fn<() => Promise<Module>>().mockImplementationOnce(first).mockImplementation(never);
     const importAddress = vi.fn(() => Promise.resolve({ Greeting }));
-    const lazy = new LazyScreen(load, pick, importAddress);
+    const lazy = new LazyScreen(load, pick, { importAddress });
     render(lazy.element({ name: "Nadia" }));
     await advance(wait);
     expect(importAddress.mock.calls).toEqual([[`${chunk}?retry=2`]]);
@@ -84,7 +97,7 @@ describe("a screen fetched in a chunk of its own", () => {
   it("never imports by an address of another origin", async () => {
     const load = vi.fn(() => Promise.reject(failedFetch("https://elsewhere.example/assets/Greeting-x1.js")));
     const importAddress = vi.fn(() => Promise.resolve({ Greeting }));
-    const lazy = new LazyScreen(load, pick, importAddress);
+    const lazy = new LazyScreen(load, pick, { importAddress });
     render(lazy.element({ name: "Nadia" }));
     await advance(5000);
     expect([load.mock.calls.length > 2, importAddress.mock.calls.length]).toEqual([true, 0]);
@@ -93,16 +106,49 @@ describe("a screen fetched in a chunk of its own", () => {
   it("shows a lasting failure in the route helper's page, keeps trying underneath, and is the screen once it arrives", async () => {
     let reachable = false;
     const load = vi.fn(() => (reachable ? Promise.resolve({ Greeting }) : Promise.reject(failedFetch())));
-    const lazy = new LazyScreen(load, pick, () => Promise.reject(failedFetch()));
+    const lazy = new LazyScreen(load, pick, { importAddress: () => Promise.reject(failedFetch()) });
     render(lazy.element({ name: "Nadia" }));
     await advance(1500);
     expect(screen.getByText("This page could not be loaded.")).toHaveClass("route-helper-text");
     expect(screen.getByText("It opens by itself once the connection is back.")).toBeInTheDocument();
-    expect(screen.getByText("Back")).toBeInTheDocument();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     reachable = true;
     await advance(2000);
     expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["with a page beneath goes back", 2, "Back", [["maybePop"]], 0],
+    ["at the root tries again at once", 1, "Try again", [], 1],
+  ])("on the red page, the button %s", async (_case, depth, label, calls, extraTries) => {
+    const navigator = Object.assign(new RecordingNavigator().bind(), { depth });
+    const load = vi.fn(() => Promise.reject(failedFetch()));
+    const lazy = new LazyScreen(load, pick, { importAddress: () => Promise.reject(failedFetch()) });
+    render(lazy.element({ name: "Nadia" }));
+    await advance(1500);
+    const tries = load.mock.calls.length;
+    fireEvent.click(screen.getByText(label));
+    expect([navigator.calls, load.mock.calls.length - tries]).toEqual([calls, extraTries]);
+  });
+
+  it.each([
+    ["loads the page afresh where nothing typed is lost", false, 1],
+    ["stays where the user typed something", true, 0],
+  ])("when its chunk comes at a fresh address but what it imports stays held, %s", async (_case, typed, count) => {
+    reloads.typed = typed;
+    // The bundler adds a preload for the chunk as it asks for it.
+    const load = () => {
+      document.head.insertAdjacentHTML("beforeend", '<link rel="modulepreload" href="/assets/Greeting-x1.js" />');
+      return never();
+    };
+    const lazy = new LazyScreen(load, pick, { importAddress: never, fetched: () => true });
+    render(lazy.element({ name: "Nadia" }));
+    // Held once may be a slow network; the second time it is not.
+    await advance(16_000);
+    expect(reloads.count).toBe(0);
+    await advance(8000);
+    expect(reloads.count).toBe(count);
+    expect(screen.getByText("This page could not be loaded.")).toBeInTheDocument();
   });
 
   it("counts code without the screen as a failure", async () => {

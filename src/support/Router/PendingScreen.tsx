@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { createElement, useEffect, useReducer, useState, type ComponentType } from "react";
-import type { CodeLoader } from "./CodeLoader";
+import type { CodeLoader } from "../../platform/CodeLoader";
 import { RouteHelperPage } from "./RouteHelperPage";
 
 // Longer than this, and the page says that it is waiting.
@@ -9,7 +9,15 @@ const momentMs = 1000;
 // Stands in for a screen whose code is on its way: blank at first, then one
 // line; the route helper's page while fetching keeps failing. It is the
 // screen itself as soon as the code comes.
-export function PendingScreen<P extends object>({ code, props }: { code: CodeLoader<ComponentType<P>>; props: P }) {
+export function PendingScreen<P extends object>({
+  code,
+  retry,
+  props,
+}: {
+  code: CodeLoader<ComponentType<P>>;
+  retry: () => void;
+  props: P;
+}) {
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const [slow, setSlow] = useState(false);
   useEffect(() => code.wait(changed), [code]);
@@ -20,7 +28,7 @@ export function PendingScreen<P extends object>({ code, props }: { code: CodeLoa
   if (code.value) return createElement(code.value, props);
   if (code.failing) {
     return (
-      <RouteHelperPage>
+      <RouteHelperPage retry={retry}>
         <p className="route-helper-text">This page could not be loaded.</p>
         <p className="route-helper-text">It opens by itself once the connection is back.</p>
       </RouteHelperPage>

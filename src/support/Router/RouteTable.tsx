@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { overlayElements } from "../../platform/defineOverlays";
 import { SplashScreen } from "../../ui/Splash_Screen";
 import { whenIdle } from "../../utils/whenIdle";
 import type { RouteInfo } from "./AppNavigator";
@@ -8,40 +9,52 @@ import { LazyScreen } from "./LazyScreen";
 import type { PageRoute } from "./PageRoute";
 import { RouteNotFoundPage } from "./RouteNotFoundPage";
 
+// Every screen after the splash can show an overlay or a dialog: its code
+// counts as there only with theirs.
+const withOverlays = { needs: [overlayElements.code] };
+
 // Only the splash screen is in the first chunk: the login screen is fetched
 // while the splash waits, the rest once the first screen after it is built.
 const login = new LazyScreen(
   () => import("../../ui/auth/Login_Screen"),
   (m) => m.LoginScreen,
+  withOverlays,
 );
 const later = {
   signup: new LazyScreen(
     () => import("../../ui/auth/Signup_Screen"),
     (m) => m.SignupScreen,
+    withOverlays,
   ),
   products: new LazyScreen(
     () => import("../../ui/products/Products_Screen"),
     (m) => m.ProductsScreen,
+    withOverlays,
   ),
   chooseAction: new LazyScreen(
     () => import("../../ui/products/ChooseAction_Screen"),
     (m) => m.ChooseActionScreen,
+    withOverlays,
   ),
   productUpdate: new LazyScreen(
     () => import("../../ui/products/ProductUpdate_Screen"),
     (m) => m.ProductUpdateScreen,
+    withOverlays,
   ),
   applicationRange: new LazyScreen(
     () => import("../../ui/products/ApplicationRange_Screen"),
     (m) => m.ApplicationRangeScreen,
+    withOverlays,
   ),
   profile: new LazyScreen(
     () => import("../../ui/profile/Profile"),
     (m) => m.ProfileScreen,
+    withOverlays,
   ),
   records: new LazyScreen(
     () => import("../../ui/profile/Records_Screen"),
     (m) => m.RecordsScreen,
+    withOverlays,
   ),
 };
 

@@ -36,8 +36,9 @@ export class _LoginScreenState extends ScreenState {
   }
 
   override initState(): void {
-    // What a Submit needs, fetched while the user types: the overlays it
-    // shows and the database client that reads the profile after it.
+    // What a Submit needs, made ready while the user types: the overlays it
+    // shows (their code came with the screen) and the database client that
+    // reads the profile after it.
     whenIdle(() => {
       defineOverlays().catch(() => undefined);
       fetchDatabaseClient();

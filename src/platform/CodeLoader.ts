@@ -1,4 +1,4 @@
-import { printFailure } from "../../utils/printFailure";
+import { printFailure } from "../utils/printFailure";
 
 export interface RetryTiming {
   // An attempt unanswered this long is given up, and the next one starts.
@@ -17,6 +17,9 @@ export const codeRetryTiming: RetryTiming = {
   failingAfter: 3,
 };
 
+// Where the browser says that it is back online; plain Node has no such place.
+const onlineEvents = (): EventTarget | undefined => (typeof window === "undefined" ? undefined : window);
+
 // Code fetched over the network: once ahead of need, and again and again
 // while anyone waits for it, until it arrives. An attempt given up is not
 // forgotten: if it answers after all, its answer is taken.
@@ -28,10 +31,11 @@ export class CodeLoader<T> {
   private failures = 0;
   private pause: ReturnType<typeof setTimeout> | undefined;
   private readonly waiters = new Set<() => void>();
+  private readonly failureHeard = new Set<() => void>();
 
   constructor(
     private readonly attempt: (attempt: number) => Promise<T>,
-    private readonly timing: RetryTiming = codeRetryTiming,
+    readonly timing: RetryTiming = codeRetryTiming,
   ) {}
 
   // One attempt, unless one is under way; rejects when that attempt fails.
@@ -44,16 +48,42 @@ export class CodeLoader<T> {
   // failure that lasts.
   wait(changed: () => void): () => void {
     this.waiters.add(changed);
-    if (this.waiters.size === 1) window.addEventListener("online", this.online);
+    if (this.waiters.size === 1) onlineEvents()?.addEventListener("online", this.retryNow);
     if (this.value !== undefined) changed();
     else if (!this.current && this.pause === undefined) this.start().catch(() => undefined);
     return () => {
       this.waiters.delete(changed);
       if (this.waiters.size > 0) return;
-      window.removeEventListener("online", this.online);
+      onlineEvents()?.removeEventListener("online", this.retryNow);
       this.stopPause();
     };
   }
+
+  // For an action: the code, tried for as the screens try it. The action fails once the failure
+  // lasts, or at its next failure when it lasted already, so that a missing piece costs that one
+  // action; the next one tries afresh.
+  need(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    return new Promise<T>((resolve, reject) => {
+      const settle = () => {
+        if (this.value === undefined && !this.failing) return;
+        stop();
+        this.failureHeard.delete(settle);
+        if (this.value !== undefined) resolve(this.value);
+        else reject(new Error("The code could not be fetched"));
+      };
+      this.failureHeard.add(settle);
+      const stop = this.wait(settle);
+    });
+  }
+
+  // Whatever is under way or pausing gives way to a new attempt, now.
+  readonly retryNow = () => {
+    if (this.value !== undefined) return;
+    this.stopPause();
+    this.current = undefined;
+    this.start().catch(() => undefined);
+  };
 
   private start(): Promise<T> {
     const n = ++this.attempts;
@@ -83,16 +113,19 @@ export class CodeLoader<T> {
   private giveUp(attempt: Promise<T>): void {
     if (this.current !== attempt) return;
     this.current = undefined;
-    this.countFailure();
+    if (this.countFailure()) return;
     if (this.waiters.size > 0) this.start().catch(() => undefined);
   }
 
-  private countFailure(): void {
+  // Answers whether the failure ended every wait.
+  private countFailure(): boolean {
     this.failures++;
     if (this.failures >= this.timing.failingAfter && !this.failing) {
       this.failing = true;
       this.notify();
     }
+    for (const heard of [...this.failureHeard]) heard();
+    return this.waiters.size === 0;
   }
 
   private failed(attempt: Promise<T>, error: unknown): void {
@@ -100,8 +133,7 @@ export class CodeLoader<T> {
     if (this.current !== attempt) return;
     this.current = undefined;
     printFailure(error);
-    this.countFailure();
-    if (this.waiters.size === 0) return;
+    if (this.countFailure()) return;
     // One pause at a time: an attempt started during one (a preload) must not leave a second.
     this.stopPause();
     const pause = Math.min(this.timing.firstPauseMs * 2 ** (this.failures - 1), this.timing.longestPauseMs);
@@ -117,17 +149,9 @@ export class CodeLoader<T> {
     this.current = undefined;
     this.failing = false;
     this.stopPause();
-    if (this.waiters.size > 0) window.removeEventListener("online", this.online);
+    if (this.waiters.size > 0) onlineEvents()?.removeEventListener("online", this.retryNow);
     this.notify();
   }
-
-  // Back online: whatever is under way was asked for without a network.
-  private readonly online = () => {
-    if (this.value !== undefined) return;
-    this.stopPause();
-    this.current = undefined;
-    this.start().catch(() => undefined);
-  };
 
   private stopPause(): void {
     clearTimeout(this.pause);

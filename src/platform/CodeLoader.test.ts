@@ -131,4 +131,67 @@ describe("code fetched over a bad network", () => {
     loader.wait(() => undefined);
     expect(started).toEqual([0, 60_000]);
   });
+
+  it("tries again at once when asked to, without waiting out the pause", async () => {
+    const { attempt, started, answers } = scripted();
+    const loader = new CodeLoader(attempt, timing);
+    loader.wait(() => undefined);
+    answers[0]?.reject(offline());
+    await vi.advanceTimersByTimeAsync(100);
+    loader.retryNow();
+    expect(started).toEqual([0, 100]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual([0, 100]);
+  });
+});
+
+describe("code that an action needs", () => {
+  const outcome = (promise: Promise<string>) =>
+    promise.then(
+      (value) => value,
+      (error: Error) => `failed: ${error.message}`,
+    );
+
+  it("waits through failures with the same pauses, and has the code when it comes", async () => {
+    const { attempt, started, answers } = scripted();
+    const loader = new CodeLoader(attempt, timing);
+    const needed = outcome(loader.need());
+    answers[0]?.reject(offline());
+    await vi.advanceTimersByTimeAsync(500);
+    answers[1]?.resolve("client");
+    expect([await needed, started]).toEqual(["client", [0, 500]]);
+    expect(await loader.need()).toBe("client");
+  });
+
+  type Answers = ReturnType<typeof scripted>["answers"];
+  it.each([
+    [
+      "refused",
+      async (answers: Answers) => {
+        for (const [i, pause] of [500, 1000, 0].entries()) {
+          answers[i]?.reject(offline());
+          await vi.advanceTimersByTimeAsync(pause);
+        }
+      },
+    ],
+    ["unanswered", () => vi.advanceTimersByTimeAsync(3 * 8000)],
+  ])(
+    "fails once the failure lasts when every request is %s, then one attempt per action, and comes back with the network",
+    async (_, failThrice) => {
+      const { attempt, started, answers } = scripted();
+      const loader = new CodeLoader(attempt, timing);
+      const first = outcome(loader.need());
+      await failThrice(answers);
+      expect([await first, started.length]).toEqual(["failed: The code could not be fetched", 3]);
+      // Nobody waits: nothing more is fetched until the next action.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(started.length).toBe(3);
+      const second = outcome(loader.need());
+      answers[3]?.reject(offline());
+      expect(await second).toBe("failed: The code could not be fetched");
+      const third = outcome(loader.need());
+      answers[4]?.resolve("client");
+      expect([await third, started.length]).toEqual(["client", 5]);
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { ownScriptAddress } from "./ownScriptAddress";
 
 const preloads = () =>
-  Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (link) => link.href);
+  typeof document === "undefined"
+    ? []
+    : Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (link) => link.href);
 
 // Runs `run` and tells which module preloads it added to the page: the
 // bundler's loader adds one for the chunk it imports, before those of the
