@@ -2,11 +2,13 @@ import { modalController } from "@ionic/core/components";
 import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { defineOverlays } from "../../platform/defineOverlays";
+import { tapGuard } from "../../platform/TapGuard";
 import { printFailure } from "../../utils/printFailure";
 import type { DialogStack } from "./DialogStack";
 
 // Shows the navigator's dialogs as the toolkit's modals; a tap outside the
-// card or the back action closes one. The modal holds a plain element into
+// card or the back action closes one, once the dialog has settled on screen
+// (a tap begun before was aimed at what lay there). The modal holds a plain element into
 // which React renders the dialog, so React never moves the modal itself.
 const DIALOG_RETRY_MS = 2000;
 
@@ -53,7 +55,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
             frames.current.delete(id);
             stack.closed(id);
           });
-          await modal.present();
+          await tapGuard.hold(modal.present());
         })
         .catch(printFailure);
     }
