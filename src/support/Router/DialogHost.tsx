@@ -4,6 +4,7 @@ import { createPortal } from "react-dom";
 import { defineOverlays } from "../../platform/defineOverlays";
 import { tapGuard } from "../../platform/TapGuard";
 import { printFailure } from "../../utils/printFailure";
+import { dialogName } from "./dialogName";
 import type { DialogStack } from "./DialogStack";
 
 // Shows the navigator's dialogs as the toolkit's modals; a tap outside the
@@ -37,7 +38,13 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
       // Without the modal's code there is no modal: the dialog waits, and is tried again.
       defineOverlays()
         .then(
-          () => modalController.create({ component: frame, cssClass: "app-dialog" }),
+          () =>
+            modalController.create({
+              component: frame,
+              cssClass: "app-dialog",
+              // The modal passes the name on to its dialog element.
+              htmlAttributes: { "aria-label": dialogName(frame) },
+            }),
           (error: unknown) => {
             delete frame.dataset.presented;
             setTimeout(retry, DIALOG_RETRY_MS);
