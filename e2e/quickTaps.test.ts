@@ -52,15 +52,22 @@ describe("quick taps on Submit", () => {
     "with a wrong password, a tap on the backdrop %i ms after the dialog appears leaves it open",
     async (afterMs) => {
       const submit = await filledLogin("not-the-password");
+      await app.page.evaluate(() =>
+        window.addEventListener("ionModalWillPresent", () => (document.body.dataset.dialogAt = `${performance.now()}`)),
+      );
       await app.page.touchscreen.tap(submit.x, submit.y);
-      await dialog().waitFor({ state: "attached", timeout: 15_000 });
-      const appeared = Date.now();
-      await pause(appeared + afterMs - Date.now());
+      await app.page.waitForFunction(() => document.body.dataset.dialogAt !== undefined, undefined, {
+        timeout: 15_000,
+      });
+      // Counted in the page from the moment the dialog starts to come on screen.
+      const shownFor = await app.page.evaluate(() => performance.now() - Number(document.body.dataset.dialogAt));
+      await pause(afterMs - shownFor);
       await app.page.touchscreen.tap(10, 10);
       await app.page.waitForTimeout(600);
       expect(await dialog().count()).toBe(1);
       expect(await dialog().innerText()).toContain("Wrong Credientials");
-      // Settled, the same tap closes it.
+      // Once the screen has settled (the loading overlay has gone too), the same tap closes it.
+      await app.page.locator(".tap-shield").waitFor({ state: "detached" });
       await app.page.touchscreen.tap(10, 10);
       await dialog().waitFor({ state: "detached", timeout: 3000 });
     },

@@ -85,9 +85,11 @@ async function chooseArea(name: string): Promise<void> {
 
 const dialogText = () => app.page.locator("ion-modal.app-dialog .dialog-card").innerText({ timeout: 15_000 });
 
-// A tap on the dimmed area outside the card closes a dialog, once it is in place.
+// A tap on the dimmed area outside the card closes a dialog, once it is in place
+// and the screen has settled (the loading overlay gone too).
 async function tapOutside(): Promise<void> {
   await app.page.waitForTimeout(500);
+  await app.page.locator(".tap-shield").waitFor({ state: "detached" });
   await app.page.mouse.click(10, 10);
 }
 
