@@ -9,8 +9,17 @@ const app = JSON.parse(readFileSync(new URL("./app.settings.json", import.meta.u
   buildNumber: string;
 };
 
+const escapeHtml = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The page's title is the app's name, as the phone shows it.
+    {
+      name: "app-title",
+      transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(app.appName)}</title>`),
+    },
+  ],
   // The web build has no platform query for these; they are baked in.
   define: {
     __APP_INFO__: JSON.stringify({

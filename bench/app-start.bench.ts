@@ -140,6 +140,8 @@ async function startApp(browser: Browser, url: string, rate: number, email: stri
   const gzipped = (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024;
   await page.fill("[data-testid=login-email] input", email);
   await page.fill("[data-testid=login-password] input", password);
+  // A press before the login screen has settled goes nowhere.
+  await page.locator(".tap-shield").waitFor({ state: "detached" });
   const pressed = await page.evaluate(() => {
     (document.querySelector("[data-testid=login-submit]") as HTMLElement).click();
     return performance.now();

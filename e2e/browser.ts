@@ -14,8 +14,8 @@ export interface AppBrowser {
 }
 
 // Chromium in a phone-sized window, headless, without the background
-// traffic a fresh profile would start.
-export async function openBrowser(): Promise<AppBrowser> {
+// traffic a fresh profile would start; optionally under a phone's user agent.
+export async function openBrowser(options: { userAgent?: string } = {}): Promise<AppBrowser> {
   if (!existsSync(CHROMIUM_PATH)) {
     throw new Error(
       `Chromium is not at ${CHROMIUM_PATH}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
@@ -37,6 +37,7 @@ export async function openBrowser(): Promise<AppBrowser> {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    userAgent: options.userAgent,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
+import { expectAccessible } from "./accessibility";
 import type { AppBrowser } from "./browser";
 import { freshApp } from "./freshApp";
 import { closeDialog, submitSignup, top } from "./journeySteps";
@@ -31,11 +32,13 @@ it("records two short-arm casts and shows them in the records and the profile", 
   await top(page, "choose-action-screen").waitFor();
   await page.waitForTimeout(400);
   await app.screenshot("choose-action");
+  await expectAccessible(app.page, "choose action");
 
   await top(page, "action-range").click();
   await top(page, "application-range-screen").waitFor();
   await page.waitForTimeout(400);
   await app.screenshot("application-range");
+  await expectAccessible(app.page, "application range");
   expect((await rowsOf(page, "range-row")).map(([label]) => label)).toEqual([
     "<12 Years",
     "12~18 Years",
@@ -60,6 +63,7 @@ it("records two short-arm casts and shows them in the records and the profile", 
   expect(await amount.innerText()).toBe("2");
   await page.waitForTimeout(600);
   await app.screenshot("product-update");
+  await expectAccessible(app.page, "product update");
   await top(page, "update-submit").click();
   await page.getByText("Your progress recorded successfully").waitFor();
   await app.screenshot("product-update-success");
@@ -82,6 +86,7 @@ it("records two short-arm casts and shows them in the records and the profile", 
     ]);
   await page.waitForTimeout(400);
   await app.screenshot("records");
+  await expectAccessible(app.page, "records");
   await top(page, "header-back").click();
   await top(page, "products-screen").waitFor();
 

@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from "vitest";
 import { existingAccount, storedProfiles } from "./accounts";
+import { expectAccessible } from "./accessibility";
 import type { AppBrowser } from "./browser";
 import { freshApp } from "./freshApp";
 
@@ -84,9 +85,11 @@ async function chooseArea(name: string): Promise<void> {
 
 const dialogText = () => app.page.locator("ion-modal.app-dialog .dialog-card").innerText({ timeout: 15_000 });
 
-// A tap on the dimmed area outside the card closes a dialog, once it is in place.
+// A tap on the dimmed area outside the card closes a dialog, once it is in place
+// and the screen has settled (the loading overlay gone too).
 async function tapOutside(): Promise<void> {
   await app.page.waitForTimeout(500);
+  await app.page.locator(".tap-shield").waitFor({ state: "detached" });
   await app.page.mouse.click(10, 10);
 }
 
@@ -99,6 +102,7 @@ describe("the way in", () => {
     await app.page.waitForTimeout(400);
     expect(await pagesInStack()).toBe(1);
     await app.screenshot("login");
+    await expectAccessible(app.page, "login");
   });
 
   it("signs up with a profile and ends on the catalogue with nothing beneath", async () => {
@@ -109,11 +113,13 @@ describe("the way in", () => {
       outline: ["rgb(219, 219, 219)", "10px"],
     });
     await eyeShowsAndHides("signup-password");
+    await expectAccessible(app.page, "sign-up");
     await fillAndSubmit("new.user@example.com", "Giza");
     expect(await dialogText()).toContain("Email created successfully");
     expect(Object.values(await storedProfiles()).map((record) => record.area)).toEqual([14]);
     await app.page.waitForTimeout(400);
     await app.screenshot("signup-success");
+    await expectAccessible(app.page, "the success dialog");
     await tapOutside();
     await visible("products-screen");
     await app.page.waitForTimeout(400);
@@ -125,6 +131,7 @@ describe("the way in", () => {
       "Long Leg",
     ]);
     await app.screenshot("products");
+    await expectAccessible(app.page, "catalogue");
   });
 
   it("keeps the user signed in over a restart and goes from the splash to the catalogue", async () => {
@@ -147,6 +154,7 @@ describe("the way in", () => {
     expect(await dialogText()).toContain("Wrong email or password, Please try again");
     await app.page.waitForTimeout(400);
     await app.screenshot("login-error");
+    await expectAccessible(app.page, "the error dialog");
     await tapOutside();
     expect(await app.page.inputValue("[data-testid=login-email] input")).toBe("known@example.com");
   });
@@ -174,5 +182,6 @@ describe("the way in", () => {
     expect(await dialogText()).toContain("Contact Us");
     await app.page.waitForTimeout(400);
     await app.screenshot("contact");
+    await expectAccessible(app.page, "contact sheet");
   });
 });

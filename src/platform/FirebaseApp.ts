@@ -1,5 +1,5 @@
 import { initializeApp, setLogLevel } from "firebase/app";
-import { connectAuthEmulator, getAuth } from "firebase/auth";
+import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
 import { firebaseSettings } from "./firebaseSettings";
 
 // Built once per process, at the first use of a client; emulators are
@@ -18,7 +18,12 @@ export const firebaseApp = initializeApp({
   appId: settings.appId,
 });
 
-export const firebaseAuth = getAuth(firebaseApp);
+// The stores getAuth would use, in its order, but without its popup and
+// redirect resolver: under a phone's user agent that resolver loads Google's
+// script and a hidden frame at every start, and e-mail sign-in never needs it.
+export const firebaseAuth = initializeAuth(firebaseApp, {
+  persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+});
 
 if (settings.emulators) {
   connectAuthEmulator(firebaseAuth, `http://${settings.authEmulatorHost}:${settings.authEmulatorPort}`, {

@@ -1,6 +1,7 @@
 import { loadingController } from "@ionic/core/components";
 import { defineOverlays } from "./defineOverlays";
 import type { LoadingDriver } from "./LoadingOverlay";
+import { tapGuard } from "./TapGuard";
 
 let shown: HTMLIonLoadingElement | undefined;
 
@@ -13,6 +14,9 @@ export const ionicLoadingDriver: LoadingDriver = {
       spinner: "crescent",
       cssClass: "app-loading",
     });
+    // As it fades out, however it was dismissed, the screen beneath shows
+    // through; a tap then was aimed at the overlay or at what it covered.
+    void loading.onWillDismiss().then(() => tapGuard.hold(loading.onDidDismiss()));
     void loading.onDidDismiss().then(({ role }) => {
       if (role === "backdrop") onBackdropTap();
     });

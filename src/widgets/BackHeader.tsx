@@ -22,7 +22,7 @@ export function BackHeader({ title, className = "products-header back-header" }:
         data-testid="header-back"
         onClick={() => MainRouter.navigator.maybePop().catch(printFailure)}
       >
-        <IonIcon icon={arrowBack} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <AppTitle text={title ?? ""} color={AppColors.white} fontSize={22} fontWeight={700} textAlign="center" />
       <span aria-hidden="true" />

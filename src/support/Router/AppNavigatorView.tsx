@@ -1,5 +1,6 @@
 import { IonNav } from "@ionic/react";
-import { useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { tapGuard } from "../../platform/TapGuard";
 import type { RouteInfo } from "./AppNavigator";
 import { DialogHost } from "./DialogHost";
 import { DialogStack } from "./DialogStack";
@@ -27,6 +28,8 @@ export function AppNavigatorView() {
       first,
     );
   }, []);
+  // Taps that began before the screen settled go nowhere.
+  useEffect(() => tapGuard.install(window), []);
   return (
     <>
       <IonNav ref={nav} root={Root} animated />

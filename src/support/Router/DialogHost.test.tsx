@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RouteInfo } from "./AppNavigator";
+import { tapGuard } from "../../platform/TapGuard";
 import { DialogHost } from "./DialogHost";
 import { DialogStack } from "./DialogStack";
 import { IonNavigator, type NavElement } from "./IonNavigator";
@@ -118,5 +119,14 @@ describe("dialog host", () => {
     const [modal] = modals.made;
     expect(modal?.present).not.toHaveBeenCalled();
     expect(modal?.remove).toHaveBeenCalled();
+  });
+
+  it("holds taps while a dialog comes on screen", async () => {
+    const hold = vi.spyOn(tapGuard, "hold");
+    const { navigator } = setUp();
+    act(() => void navigator.showDialog(<p>hello</p>));
+    await makeModals();
+    expect(hold).toHaveBeenCalledTimes(1);
+    expect(hold.mock.calls[0]?.[0]).toBe(modals.made[0]?.present.mock.results[0]?.value);
   });
 });

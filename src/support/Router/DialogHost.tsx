@@ -2,11 +2,14 @@ import { modalController } from "@ionic/core/components";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { defineOverlays } from "../../platform/defineOverlays";
+import { tapGuard } from "../../platform/TapGuard";
 import { printFailure } from "../../utils/printFailure";
+import { dialogName } from "./dialogName";
 import type { DialogStack } from "./DialogStack";
 
 // Shows the navigator's dialogs as the toolkit's modals; a tap outside the
-// card or the back action closes one. The modal holds a plain element into
+// card or the back action closes one, once the dialog has settled on screen
+// (a tap begun before was aimed at what lay there). The modal holds a plain element into
 // which React renders the dialog, so React never moves the modal itself.
 
 export function DialogHost({ stack }: { stack: DialogStack }) {
@@ -34,7 +37,13 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
       // dialog counts as closed rather than showing late, over what came since.
       defineOverlays()
         .then(
-          () => modalController.create({ component: frame, cssClass: "app-dialog" }),
+          () =>
+            modalController.create({
+              component: frame,
+              cssClass: "app-dialog",
+              // The modal passes the name on to its dialog element.
+              htmlAttributes: { "aria-label": dialogName(frame) },
+            }),
           (error: unknown) => {
             frames.current.delete(id);
             stack.closed(id);
@@ -52,7 +61,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
             frames.current.delete(id);
             stack.closed(id);
           });
-          await modal.present();
+          await tapGuard.hold(modal.present());
         })
         .catch(printFailure);
     }

@@ -17,13 +17,16 @@ function setUp(failing?: "push" | "pop" | "setRoot") {
     removeIndex: async (index) => (log.push(`remove ${index}`), true),
   };
   const generate = (settings: RouteInfo): PageRoute => ({ settings, build: () => <div>{settings.name}</div> });
-  const navigator = new IonNavigator(nav, generate, dialogs, { name: "/", arguments: undefined });
+  // Which of the stack's operations were reported as changes of the screen.
+  const held: string[] = [];
+  const changes = { hold: <T,>(change: Promise<T>) => (held.push(log.at(-1) ?? ""), change) };
+  const navigator = new IonNavigator(nav, generate, dialogs, { name: "/", arguments: undefined }, changes);
   const open = (name: string) => {
     const closed = navigator.showDialog(name).then(() => log.push(`closed ${name}`));
     dialogs.attach(dialogs.current().at(-1)!.id, async () => log.push(`dismiss ${name}`));
     return closed;
   };
-  return { log, navigator, dialogs, open, refused };
+  return { log, held, navigator, dialogs, open, refused };
 }
 
 describe("navigator", () => {
@@ -57,6 +60,17 @@ describe("navigator", () => {
     await navigator.pushNamedAndRemoveUntil("/products", (route) => route.name === "/login");
     expect(log).toEqual(["push", "push", "push", "remove 2", "remove 0"]);
     expect(navigator.depth).toBe(2);
+  });
+
+  it("holds taps through every change of the page on screen, not through removals beneath it", async () => {
+    const { log, held, navigator } = setUp();
+    await navigator.pushNamed("/login");
+    await navigator.pushNamed("/signup");
+    await navigator.pushNamedAndRemoveUntil("/products", (route) => route.name === "/login");
+    await navigator.maybePop();
+    await navigator.pushNamedAndRemoveUntil("/login", () => false);
+    expect(log).toEqual(["push", "push", "push", "remove 2", "remove 0", "pop", "setRoot"]);
+    expect(held).toEqual(["push", "push", "push", "pop", "setRoot"]);
   });
 
   it("resolves a dialog however it was closed", async () => {

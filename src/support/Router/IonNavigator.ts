@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { tapGuard, type ScreenChanges } from "../../platform/TapGuard";
 import { printFailure } from "../../utils/printFailure";
 import type { AppNavigator, RouteInfo } from "./AppNavigator";
 import type { DialogStack } from "./DialogStack";
@@ -15,7 +16,8 @@ export interface NavElement {
 // The app's one navigator, over the toolkit's stack of pages. It mirrors the
 // stack's route settings so that replacements know what lies beneath. A route
 // enters the mirror when its push starts, so that a back action during the
-// transition finds it, and leaves it again when the push fails.
+// transition finds it, and leaves it again when the push fails. Every change
+// of the page on screen holds taps until it has settled.
 export class IonNavigator implements AppNavigator {
   private readonly routes: (RouteInfo | undefined)[];
 
@@ -24,6 +26,7 @@ export class IonNavigator implements AppNavigator {
     private readonly generate: (settings: RouteInfo) => PageRoute,
     private readonly dialogs: DialogStack,
     first: RouteInfo | undefined,
+    private readonly changes: ScreenChanges = tapGuard,
   ) {
     this.routes = [first];
   }
@@ -36,7 +39,7 @@ export class IonNavigator implements AppNavigator {
     const route = this.generate({ name, arguments: args });
     this.routes.push(route.settings);
     try {
-      await this.nav.push(IonNavigator.page(route));
+      await this.changes.hold(this.nav.push(IonNavigator.page(route)));
     } catch (error) {
       this.forget(route.settings);
       throw error;
@@ -51,7 +54,7 @@ export class IonNavigator implements AppNavigator {
     if (!kept.includes(true)) {
       const before = this.routes.splice(0, this.routes.length, route.settings);
       try {
-        await this.nav.setRoot(IonNavigator.page(route));
+        await this.changes.hold(this.nav.setRoot(IonNavigator.page(route)));
       } catch (error) {
         this.routes.splice(0, this.routes.length, ...before);
         throw error;
@@ -59,7 +62,7 @@ export class IonNavigator implements AppNavigator {
       return undefined;
     }
     this.routes.push(route.settings);
-    await this.nav.push(IonNavigator.page(route));
+    await this.changes.hold(this.nav.push(IonNavigator.page(route)));
     for (let index = kept.length - 1; index >= 0; index--) {
       if (kept[index]) continue;
       this.routes.splice(index, 1);
@@ -91,7 +94,7 @@ export class IonNavigator implements AppNavigator {
   private async popTop(): Promise<void> {
     const top = this.routes.pop();
     try {
-      await this.nav.pop();
+      await this.changes.hold(this.nav.pop());
     } catch (error) {
       this.routes.push(top);
       throw error;

@@ -8,10 +8,11 @@ export interface DialogCardProps {
   children: ReactNode;
 }
 
-// The card the three dialogs share: title, divider, body.
+// The card the three dialogs share: title, divider, body. The modal around
+// it is the dialog a screen reader announces, named after its first text.
 export function DialogCard({ title, titleColor, scrolls, children }: DialogCardProps) {
   return (
-    <div className={scrolls ? "dialog-card dialog-card-scrolls" : "dialog-card"} role="dialog">
+    <div className={scrolls ? "dialog-card dialog-card-scrolls" : "dialog-card"}>
       <AppTitle text={title} color={titleColor} fontSize={20} fontWeight={700} textAlign="center" />
       <hr className="dialog-divider" />
       <div className="dialog-body">{children}</div>

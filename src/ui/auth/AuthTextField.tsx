@@ -47,7 +47,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
             aria-label={hidden ? "Show" : "Hide"}
             onClick={eye}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} />
+            <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </IonButton>
         )}
       </IonInput>

@@ -12,7 +12,7 @@ const icons: Record<ContactIcon, ReactNode> = {
   social: <img className="contact-icon" src={facebookLogo} alt="" />,
   website: <img className="contact-icon" src={websiteLogo} alt="" />,
   messaging: <img className="contact-icon" src={whatsappLogo} alt="" />,
-  phone: <IonIcon icon={call} className="contact-phone-icon" />,
+  phone: <IonIcon icon={call} className="contact-phone-icon" aria-hidden="true" />,
 };
 
 export interface ContactSheetProps {

@@ -31,14 +31,14 @@ export function ProductUpdateScreen(props: ProductUpdateFields) {
         child={
           state.hasAmount ? (
             <span className="update-minus" data-testid="update-minus">
-              <RoundedButton icon={remove} onTap={() => state.subtractVallue()} />
+              <RoundedButton icon={remove} label="Remove one" onTap={() => state.subtractVallue()} />
               <span className="update-gap" />
             </span>
           ) : undefined
         }
       />
       <span data-testid="update-plus">
-        <RoundedButton icon={add} onTap={() => state.addVallue()} />
+        <RoundedButton icon={add} label="Add one" onTap={() => state.addVallue()} />
       </span>
     </div>
   );

@@ -22,7 +22,7 @@ export function ProductsScreen() {
         data-testid="open-contact"
         onClick={() => state._showContactUs()}
       >
-        <IonIcon icon={call} />
+        <IonIcon icon={call} aria-hidden="true" />
       </button>
       <AppTitle text={AppStrings.kelmor} color={AppColors.white} fontSize={24} fontWeight={700} textAlign="center" />
       <button
@@ -32,7 +32,7 @@ export function ProductsScreen() {
         data-testid="open-profile"
         onClick={() => state.openProfile()}
       >
-        <IonIcon icon={person} />
+        <IonIcon icon={person} aria-hidden="true" />
       </button>
     </div>
   );
