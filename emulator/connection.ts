@@ -1,9 +1,12 @@
 // One client's WebSocket session: framing, the handshake, and every action of protocol version 5.
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
-import { OWNER, SIGNED_OUT, type Caller } from "./authToken";
+import { callerName, OWNER, SIGNED_OUT, type Caller } from "./authToken";
 import { checkIdToken, isAdminToken, type CredentialSettings } from "./credentials";
-import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
+import type { DatabaseEngine, Listener } from "./engine";
+import { FrameAssembly } from "./frameAssembly";
+import type { EarlyAnswer, LargeMessage } from "./largeMessage";
+import type { LargeMessageReader } from "./largeMessageReader";
 import type { PendingInput } from "./pendingInput";
 import { nodeHash } from "./hash";
 import { LIMITS, queryProblem } from "./limits";
@@ -11,8 +14,9 @@ import type { OutputBudget, OutputMeter } from "./outputBudget";
 import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
 import { requestPath } from "./requestPath";
-import type { TurnScheduler, TurnTaker } from "./turnScheduler";
-import { RequestError } from "./values";
+import { RequestQueue } from "./requestQueue";
+import type { TurnScheduler } from "./turnScheduler";
+import { PERMISSION_DENIED, RequestError } from "./values";
 
 export interface ConnectionOptions {
   engine: DatabaseEngine;
@@ -29,6 +33,8 @@ export interface ConnectionOptions {
   pendingInput: PendingInput;
   /** Serves every socket's requests in turns. */
   scheduler: TurnScheduler;
+  /** Reads large messages away from the serving thread. */
+  largeMessages: LargeMessageReader;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -41,37 +47,20 @@ interface DisconnectOp {
   chars: number;
 }
 
-interface Assembly {
-  expected: number;
-  received: number;
-  parts: string[];
-  chars: number;
-  tooBig: boolean;
-  answered: boolean;
-}
-
-// The SDK splits a long message into frames of this many characters.
-const FRAME_CHARS = 16384;
-// Requests of one socket served in one turn before the next socket's: this many, or as many as
-// fit in the time, so that a round of many busy sockets stays short.
-const REQUESTS_PER_TURN = 16;
-const TURN_MS = 1;
 // Node's timers take at most this many milliseconds.
 const LONGEST_TIMER = 2 ** 31 - 1;
 
-export class ClientConnection implements TurnTaker {
+export class ClientConnection {
   private caller: Caller = SIGNED_OUT;
   private readonly listens = new Map<string, Listener>();
   private disconnectOps: DisconnectOp[] = [];
   private readonly output: OutputMeter;
-  private assembly: Assembly | null = null;
-  private closed = false;
+  private readonly frames: FrameAssembly;
   /** Messages (and, once closed, onDisconnect operations) waiting for this socket's turn. */
-  private inbox: (string | (() => void))[] = [];
-  private inboxHead = 0;
-  private paused = false;
-  /** Characters of the messages waiting in `inbox`. */
-  private queuedChars = 0;
+  private readonly queue: RequestQueue;
+  private closed = false;
+  /** The caller a message being read away is judged for. */
+  private largeReadFor: Caller | null = null;
   private expiry: NodeJS.Timeout | null = null;
   /** Set when the server shuts down: onDisconnect operations are then not run. */
   serverClosing = false;
@@ -84,6 +73,34 @@ export class ClientConnection implements TurnTaker {
       this.options.refused(`${this.id}: ${reason}; connection dropped`);
       this.socket.terminate();
     });
+    this.frames = new FrameAssembly(options.maxMessageChars, options.pendingInput, {
+      message: (text) => this.enqueue(text),
+      tooBig: (start) => this.answerTooBig(start),
+      drop: (reason) => {
+        this.options.refused(`${this.id}: ${reason}; connection dropped`);
+        this.socket.terminate();
+      },
+    });
+    this.queue = new RequestQueue(
+      {
+        id: options.id,
+        largeReadAuth: () => {
+          this.largeReadFor = this.caller;
+          return this.caller.admin ? undefined : { auth: this.caller.auth };
+        },
+        serve: (text, large) => this.onMessage(text, large),
+        pause: (reason) => {
+          this.options.refused(`${this.id}: ${reason}; reading paused until they are served`);
+          this.socket.pause();
+        },
+        resume: () => {
+          if (!this.closed) this.socket.resume();
+        },
+        refused: (line) => this.options.refused(line),
+      },
+      options.scheduler,
+      options.largeMessages,
+    );
   }
 
   get id(): string {
@@ -105,7 +122,7 @@ export class ClientConnection implements TurnTaker {
           this.options.refused(`${this.id}: binary frame dropped`);
           return;
         }
-        this.onFrame(data.toString());
+        this.frames.frame(data.toString());
       } catch (error) {
         this.options.refused(`${this.id}: frame failed: ${(error as Error).message}`);
       }
@@ -114,124 +131,8 @@ export class ClientConnection implements TurnTaker {
     this.socket.on("close", (code) => this.onClose(code));
   }
 
-  private onFrame(text: string): void {
-    const a = this.assembly;
-    if (a) {
-      a.received++;
-      a.chars += text.length;
-      if (a.chars > this.options.maxMessageChars) a.tooBig = true;
-      if (!a.tooBig || a.parts.length === 0) {
-        a.parts.push(text);
-        this.options.pendingInput.add(this, text.length, (reason) => this.dropFor(reason));
-        if (this.assembly !== a) return; // dropped for holding the most
-      }
-      if (a.tooBig && !a.answered) {
-        // Answered at once; the rest of the message is discarded as it arrives.
-        a.answered = true;
-        this.answerTooBig(a.parts[0] ?? text);
-        a.parts = [];
-        this.options.pendingInput.release(this);
-      }
-      // Every frame but the last is full: a short one ends the message, whatever its count said.
-      if (a.received < a.expected && !(a.tooBig && text.length !== FRAME_CHARS)) return;
-      this.assembly = null;
-      this.options.pendingInput.release(this);
-      if (!a.tooBig) this.enqueue(a.parts.join(""));
-      return;
-    }
-    if (text.length <= 6 && /^\d+$/.test(text)) {
-      const count = Number(text);
-      if (count === 0) return; // keep-alive
-      this.assembly = {
-        expected: count,
-        received: 0,
-        parts: [],
-        chars: 0,
-        tooBig: count * FRAME_CHARS > this.options.maxMessageChars + FRAME_CHARS,
-        answered: false,
-      };
-      return;
-    }
-    if (text.length > this.options.maxMessageChars) {
-      this.answerTooBig(text);
-      return;
-    }
-    this.enqueue(text);
-  }
-
-  private dropFor(reason: string): void {
-    this.options.refused(`${this.id}: ${reason}; connection dropped`);
-    this.assembly = null;
-    this.socket.terminate();
-  }
-
-  /** Work for this socket's next turns; a socket with too much waiting is read no further until served. */
   private enqueue(work: string | (() => void)): void {
-    this.inbox.push(work);
-    if (typeof work === "string") this.countQueued(work.length);
-    const over = this.queueOver();
-    if (over && !this.paused && !this.closed) {
-      this.paused = true;
-      this.options.refused(`${this.id}: ${over}; reading paused until they are served`);
-      this.socket.pause();
-    }
-    this.options.scheduler.wake(this);
-  }
-
-  // Messages waiting are counted by number and by size, for this socket and for the server,
-  // so that input read faster than it is served cannot grow without bound.
-  private countQueued(chars: number): void {
-    this.queuedChars += chars;
-    this.options.scheduler.queuedChars += chars;
-  }
-
-  private queueOver(): string | null {
-    const waiting = this.inbox.length - this.inboxHead;
-    if (waiting >= LIMITS.queuedRequestsPerSocket) return `${LIMITS.queuedRequestsPerSocket} requests waiting`;
-    if (this.queuedChars > LIMITS.queuedCharsPerSocket) return `over ${LIMITS.queuedCharsPerSocket} characters waiting`;
-    if (this.options.scheduler.queuedChars > LIMITS.queuedCharsTotal)
-      return `all clients together over ${LIMITS.queuedCharsTotal} characters waiting`;
-    return null;
-  }
-
-  // Read again once its own queue is down to half; while the server as a whole holds too much,
-  // only once its queue is empty, so that every socket goes on one message at a time.
-  private mayResume(waiting: number): boolean {
-    if (waiting === 0) return true;
-    return (
-      waiting < LIMITS.queuedRequestsPerSocket / 2 &&
-      this.queuedChars <= LIMITS.queuedCharsPerSocket / 2 &&
-      this.options.scheduler.queuedChars <= LIMITS.queuedCharsTotal
-    );
-  }
-
-  takeTurn(): boolean {
-    const until = performance.now() + TURN_MS;
-    for (let served = 0; served < REQUESTS_PER_TURN && this.inboxHead < this.inbox.length; served++) {
-      if (served > 0 && performance.now() >= until) break;
-      const work = this.inbox[this.inboxHead]!;
-      this.inbox[this.inboxHead++] = "";
-      if (typeof work === "string") this.countQueued(-work.length);
-      try {
-        if (typeof work === "string") this.onMessage(work);
-        else work();
-      } catch (error) {
-        this.options.refused(`${this.id}: request failed: ${(error as Error).message}`);
-      }
-    }
-    const waiting = this.inbox.length - this.inboxHead;
-    if (waiting === 0) {
-      this.inbox = [];
-      this.inboxHead = 0;
-    } else if (this.inboxHead > 4096) {
-      this.inbox = this.inbox.slice(this.inboxHead);
-      this.inboxHead = 0;
-    }
-    if (this.paused && this.mayResume(waiting)) {
-      this.paused = false;
-      if (!this.closed) this.socket.resume();
-    }
-    return waiting > 0;
+    this.queue.enqueue(work, !this.closed);
   }
 
   private answerTooBig(start: string): void {
@@ -245,13 +146,22 @@ export class ClientConnection implements TurnTaker {
       );
   }
 
-  private onMessage(text: string): void {
+  /** One message; `large`: what reading it away found (then `text` is read again only when needed). */
+  private onMessage(text: string, large?: LargeMessage): void {
+    // The credential the message was judged for may have expired while it was read.
+    if (this.expiry && expiresAt(this.caller) <= Date.now()) this.expire();
     let message: unknown;
     try {
-      message = JSON.parse(text);
+      if (large?.kind === "malformed") throw new SyntaxError("not JSON");
+      message = JSON.parse(large?.kind === "reduced" ? large.text : text);
     } catch {
       this.options.refused(`${this.id}: malformed frame dropped: ${JSON.stringify(text.slice(0, 80))}`);
       this.sendControlError("Malformed frame: not JSON");
+      return;
+    }
+    const early = large?.kind === "reduced" ? large.answer : undefined;
+    if (early && this.largeReadFor !== this.caller) {
+      this.onMessage(text);
       return;
     }
     const m = message as { t?: unknown; d?: unknown };
@@ -281,7 +191,7 @@ export class ClientConnection implements TurnTaker {
       return;
     }
     try {
-      const data = this.handle(d.a, body);
+      const data = early ? this.answerEarly(early) : this.handle(d.a, body);
       this.reply(r, "ok", data);
     } catch (error) {
       if (error instanceof RequestError) {
@@ -291,6 +201,12 @@ export class ClientConnection implements TurnTaker {
         this.reply(r, "internal_error", "The emulator failed on this request");
       }
     }
+  }
+
+  /** A write answered where it was read: the rules refused it without the tree it would make. */
+  private answerEarly(answer: EarlyAnswer): never {
+    if (answer.what) this.options.refused(`[${this.options.ns}] ${answer.what} denied (${callerName(this.caller)})`);
+    throw new RequestError(answer.status, answer.message);
   }
 
   /** Runs one action; returns the reply's data, or throws a RequestError. */
@@ -547,14 +463,12 @@ export class ClientConnection implements TurnTaker {
     if (this.closed) return;
     this.closed = true;
     this.output.release();
-    this.options.pendingInput.release(this);
+    this.frames.release();
     if (this.expiry) clearTimeout(this.expiry);
     for (const listener of this.listens.values()) this.options.engine.removeListener(listener);
     this.listens.clear();
     if (this.serverClosing) {
-      this.inbox = [];
-      this.inboxHead = 0;
-      this.countQueued(-this.queuedChars);
+      this.queue.clear();
       this.disconnectOps = [];
     }
     // What the socket sent before it closed is served first, then its onDisconnect operations,

@@ -1,20 +1,19 @@
 // The database itself: one tree per namespace, each a targaryen database (the live tree that the
 // rules judge), persisted through the TreeStore, with the listeners that want to hear of changes.
 import targaryen, { type Database as RulesDatabase, type DataNode, type Ruleset } from "targaryen";
-import type { Caller } from "./authToken";
+import { callerName as who, type Caller } from "./authToken";
 import { nodeHash } from "./hash";
 import { LIMITS } from "./limits";
 import { ListenerIndex } from "./listenerIndex";
-import { bareObject, plainValue, rulesPath, toRulesKey, toRulesValue } from "./ownKeys";
+import { bareObject, plainValue, rulesPath, toRulesValue } from "./ownKeys";
 import { isPrefix, toPath } from "./paths";
 import { applyQuery, orderChildren, type ChildOrder, type WireQuery } from "./query";
 import { QueryWindow, type WindowChange } from "./queryWindow";
-import { requestPath } from "./requestPath";
 import type { Change, TreeStore } from "./store";
-import { TreePatch, type PatchEntry } from "./treePatch";
-import { normalizeValue, RequestError, resolveServerValues } from "./values";
-
-export const PERMISSION_DENIED = "Permission denied";
+import { refusedBeforeBuilding } from "./prejudge";
+import { TreePatch } from "./treePatch";
+import { PERMISSION_DENIED, RequestError, resolveServerValues } from "./values";
+import { planMerge, planSet, type WritePlan } from "./writePlan";
 
 export interface Listener {
   readonly ns: string;
@@ -35,23 +34,6 @@ interface QueryGroup {
   readonly window: QueryWindow;
   readonly members: Set<Listener>;
   readonly key: string;
-}
-
-interface Write {
-  keys: string[];
-  value: unknown;
-}
-
-function who(caller: Caller): string {
-  if (caller.admin) return "owner";
-  const uid = caller.auth && (caller.auth as { uid?: unknown }).uid;
-  return caller.auth ? `uid=${String(uid)}` : "signed-out";
-}
-
-// A log line names the first few paths of a large update, not all of them.
-function pathList(paths: readonly string[]): string {
-  const shown = paths.slice(0, 8).join(", ");
-  return paths.length > 8 ? `${shown}, … ${paths.length - 8} more` : shown;
 }
 
 export class DatabaseEngine {
@@ -106,21 +88,17 @@ export class DatabaseEngine {
     caller: Caller,
     options: { expectedHash?: string; dryRun?: boolean } = {},
   ): unknown {
-    // The path counts towards the depth limit, as in the hosted database.
-    const value = normalizeValue(raw, keys.length);
+    const plan = planSet(keys, raw);
     const tree = this.tree(ns);
-    const path = toPath(keys);
-    const now = Date.now();
-    const resolved = resolveServerValues(value, now, (rel) => plainValue(nodeAt(tree.root, [...keys, ...rel])));
-    const result = this.judge(ns, tree, [{ keys, value: resolved }], caller, now, () => `set ${path}`);
+    const result = this.judge(ns, tree, plan, caller);
     // Compared only once the write is allowed: a caller who may not write learns nothing of the value.
     if (options.expectedHash !== undefined && nodeHash(plainValue(nodeAt(tree.root, keys))) !== options.expectedHash) {
-      this.logger.refused(`[${ns}] transaction at ${path}: stale data (${who(caller)})`);
+      this.logger.refused(`[${ns}] transaction at ${toPath(keys)}: stale data (${who(caller)})`);
       throw new RequestError("datastale", "Transaction hash does not match");
     }
-    if (options.dryRun) return resolved;
+    if (options.dryRun) return result.values[0];
     this.commit(ns, result.root, result.changes);
-    this.logger.served(`[${ns}] set ${path} (${who(caller)})`);
+    this.logger.served(`[${ns}] ${plan.describe()} (${who(caller)})`);
     return plainValue(nodeAt(result.root, keys));
   }
 
@@ -132,30 +110,14 @@ export class DatabaseEngine {
     caller: Caller,
     options: { dryRun?: boolean } = {},
   ): Record<string, unknown> {
-    if (typeof rawChildren !== "object" || rawChildren === null || Array.isArray(rawChildren)) {
-      throw new RequestError("invalid_request", "an update needs an object of paths and values");
-    }
-    const tree = this.tree(ns);
-    const path = toPath(keys);
-    const entries = Object.entries(rawChildren as Record<string, unknown>).map(([rel, raw]) => {
-      const relKeys = requestPath(rel, "");
-      if (relKeys.length === 0) throw new RequestError("invalid_request", "an update path must not be empty");
-      return { relKeys, value: normalizeValue(raw, keys.length + relKeys.length) };
-    });
-    if (entries.length === 0) return {};
-    const now = Date.now();
+    const plan = planMerge(keys, rawChildren);
+    if (!plan) return {};
+    const result = this.judge(ns, this.tree(ns), plan, caller);
     const patch = bareObject();
-    const writes = entries.map((e) => {
-      const at = [...keys, ...e.relKeys];
-      const resolved = resolveServerValues(e.value, now, (rel) => plainValue(nodeAt(tree.root, [...at, ...rel])));
-      patch[e.relKeys.join("/")] = resolved;
-      return { keys: at, value: resolved };
-    });
-    const shown = () => `update ${path} {${pathList(Object.keys(patch))}}`;
-    const result = this.judge(ns, tree, writes, caller, now, shown, keys.length);
+    plan.writes.forEach((w, i) => (patch[w.keys.slice(keys.length).join("/")] = result.values[i]));
     if (options.dryRun) return patch;
     this.commit(ns, result.root, result.changes);
-    this.logger.served(`[${ns}] ${shown()} (${who(caller)})`);
+    this.logger.served(`[${ns}] ${plan.describe()} (${who(caller)})`);
     return patch;
   }
 
@@ -214,42 +176,48 @@ export class DatabaseEngine {
   }
 
   /**
-   * The tree after `writes` (full paths, resolved values) and the changes to store and tell, or a
-   * permission_denied RequestError. Each path is judged on the tree with every write applied.
+   * The tree after the plan's writes (server values resolved) and the changes to store and tell,
+   * or a permission_denied RequestError. Each path is judged on the tree with every write applied;
+   * a write that rules evaluated without that tree refuse is refused before it is built.
    */
   private judge(
     ns: string,
     tree: RulesDatabase,
-    writes: Write[],
+    plan: WritePlan,
     caller: Caller,
-    now: number,
-    what: () => string,
-    baseDepth = 0,
-  ): { root: DataNode; changes: Change[] } {
-    const entries: PatchEntry[] = writes.map((w) => ({
-      keys: w.keys.map(toRulesKey),
-      value: toRulesValue(w.value),
-    }));
-    const patch = new TreePatch(entries, (e) => writes[entries.indexOf(e)]!.keys.slice(baseDepth).join("/"));
-    const root = patch.apply(tree.root, now);
+  ): { root: DataNode; changes: Change[]; values: unknown[] } {
+    const now = Date.now();
+    const refuse = (): never => {
+      this.logger.refused(`[${ns}] ${plan.describe()} denied (${who(caller)})`);
+      throw new RequestError("permission_denied", PERMISSION_DENIED);
+    };
+    if (
+      !caller.admin &&
+      refusedBeforeBuilding(this.ruleset, plan.entries, caller.auth, now, tree.with({ auth: caller.auth }))
+    ) {
+      refuse();
+    }
+    const values = plan.writes.map((w, i) => {
+      const resolved = resolveServerValues(w.value, now, (rel) => plainValue(nodeAt(tree.root, [...w.keys, ...rel])));
+      plan.entries[i]!.value = toRulesValue(resolved);
+      return resolved;
+    });
+    const root = plan.patch.apply(tree.root, now);
     if (!caller.admin) {
       const before = tree.with({ auth: caller.auth });
       const after = before.with({ data: root, now });
-      for (const entry of entries) {
+      for (const entry of plan.entries) {
         const path = "/" + entry.keys.join("/");
-        if (!before.rules.tryWrite(path, before, after, entry.value).allowed) {
-          this.logger.refused(`[${ns}] ${what()} denied (${who(caller)})`);
-          throw new RequestError("permission_denied", PERMISSION_DENIED);
-        }
+        if (!before.rules.tryWrite(path, before, after, entry.value).allowed) refuse();
       }
     }
     const changes: Change[] = [];
-    writes.forEach((w, i) => {
-      if (!TreePatch.changesNothing(tree.root, entries[i]!)) {
+    plan.writes.forEach((w, i) => {
+      if (!TreePatch.changesNothing(tree.root, plan.entries[i]!)) {
         changes.push({ keys: w.keys, value: plainValue(nodeAt(root, w.keys)) });
       }
     });
-    return { root, changes };
+    return { root, changes, values };
   }
 
   private commit(ns: string, newRoot: DataNode, changes: Change[]): void {
