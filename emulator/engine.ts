@@ -178,7 +178,7 @@ export class DatabaseEngine {
   /**
    * The tree after the plan's writes (server values resolved) and the changes to store and tell,
    * or a permission_denied RequestError. Each path is judged on the tree with every write applied;
-   * a write that rules evaluated without that tree refuse is refused before it is built.
+   * a large write that rules evaluated without that tree refuse is refused before it is built.
    */
   private judge(
     ns: string,
@@ -191,8 +191,10 @@ export class DatabaseEngine {
       this.logger.refused(`[${ns}] ${plan.describe()} denied (${who(caller)})`);
       throw new RequestError("permission_denied", PERMISSION_DENIED);
     };
+    // Asked first only of a large write: a small one is judged on its tree at about the same cost.
     if (
       !caller.admin &&
+      plan.large &&
       refusedBeforeBuilding(this.ruleset, plan.entries, caller.auth, now, tree.with({ auth: caller.auth }))
     ) {
       refuse();

@@ -105,11 +105,22 @@ class Judge {
   }
 
   private evaluate(rule: Rule, at: string, wild: Record<string, string>): Outcome {
-    const state: Record<string, unknown> = { ...wild, auth: this.auth ?? null, now: this.now };
     const old = this.old;
-    Object.defineProperty(state, "newData", { get: unknown, enumerable: true });
-    Object.defineProperty(state, "root", { get: old ? () => old.snapshot("/") : unknown, enumerable: true });
-    Object.defineProperty(state, "data", { get: old ? () => old.snapshot(at) : unknown, enumerable: true });
+    // Own accessors (the rules look variables up as own properties): what is not known throws.
+    const state = {
+      ...wild,
+      auth: this.auth ?? null,
+      now: this.now,
+      get newData(): unknown {
+        return unknown();
+      },
+      get root(): unknown {
+        return old ? old.snapshot("/") : unknown();
+      },
+      get data(): unknown {
+        return old ? old.snapshot(at) : unknown();
+      },
+    };
     try {
       return rule.evaluate(state) === true;
     } catch (error) {

@@ -17,6 +17,8 @@ export interface WritePlan {
   /** One per write, in the rules' key form; each value is set once its server values are resolved. */
   readonly entries: PatchEntry[];
   readonly patch: TreePatch;
+  /** Holds many paths or values: worth judging before its tree is built. */
+  readonly large: boolean;
   /** What a log line calls the write. */
   describe(): string;
 }
@@ -27,11 +29,31 @@ function pathList(paths: readonly string[], count: number): string {
   return count > paths.length ? `${shown}, … ${count - paths.length} more` : shown;
 }
 
+// Written values counted up to `limit`.
+function weight(writes: readonly PlannedWrite[], limit: number): number {
+  let n = writes.length;
+  const count = (value: unknown): void => {
+    if (typeof value !== "object" || value === null) return;
+    for (const key in value) {
+      if (++n >= limit) return;
+      count((value as Record<string, unknown>)[key]);
+      if (n >= limit) return;
+    }
+  };
+  for (const w of writes) {
+    if (n >= limit) break;
+    count(w.value);
+  }
+  return n;
+}
+
+const LARGE_WRITE = 256;
+
 function plan(writes: PlannedWrite[], baseDepth: number, describe: () => string): WritePlan {
   for (const w of writes) checkServerValues(w.value);
   const entries: PatchEntry[] = writes.map((w) => ({ keys: w.keys.map(toRulesKey), value: w.value }));
   const patch = new TreePatch(entries, (e) => writes[entries.indexOf(e)]!.keys.slice(baseDepth).join("/"));
-  return { writes, entries, patch, describe };
+  return { writes, entries, patch, large: weight(writes, LARGE_WRITE) >= LARGE_WRITE, describe };
 }
 
 /** A set of `raw` at `keys`. */
