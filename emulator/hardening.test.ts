@@ -757,6 +757,16 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
             d: "Permission denied",
           });
         }
+        // ... and over REST.
+        const bearer = { Authorization: `Bearer ${idToken("mallory")}` };
+        for (const [method, path] of [
+          ["PATCH", "/profiles/x"],
+          ["PUT", "/profiles/mallory"],
+          ["POST", "/profiles"],
+        ] as const) {
+          const res = await http(emulator, method, `${path}.json?ns=${NS}`, bearer, JSON.stringify(many(200_000)));
+          expect([res.status, res.text]).toEqual([401, '{"error":"Permission denied"}']);
+        }
         // A bad key is answered as before, from there too.
         expect((await mallory.request("m", { p: "/profiles/x", d: { ...many(20_000), "a.b": 1 } })).s).toBe(
           "invalid_request",

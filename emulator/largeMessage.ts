@@ -48,19 +48,50 @@ function reducedQuery(q: unknown): unknown {
   return { a: "x".repeat(LIMITS.queryChars) };
 }
 
-function earlyAnswer(action: string, b: Record<string, unknown>, ruleset: Ruleset, auth: unknown): EarlyAnswer | null {
+// A RequestError is the answer; any other failure leaves the write to be read whole.
+function caught(find: () => EarlyAnswer | null): EarlyAnswer | null {
   try {
-    const keys = requestPath(b.p);
-    const plan = action === "p" || action === "o" ? planSet(keys, b.d) : planMerge(keys, b.d);
-    if (!plan) return null;
-    if (refusedBeforeBuilding(ruleset, plan.entries, auth, Date.now(), null)) {
-      return { status: "permission_denied", message: PERMISSION_DENIED, what: plan.describe() };
-    }
-    return null;
+    return find();
   } catch (error) {
-    if (error instanceof RequestError) return { status: error.status, message: error.message };
-    return null;
+    return error instanceof RequestError ? { status: error.status, message: error.message } : null;
   }
+}
+
+function earlyAnswer(action: string, b: Record<string, unknown>, ruleset: Ruleset, auth: unknown): EarlyAnswer | null {
+  const kind = action === "p" || action === "o" ? "set" : "merge";
+  return caught(() => writeAnswer(kind, requestPath(b.p), b.d, ruleset, auth));
+}
+
+// The answer to a set or an update of `data` at `keys` when found without the tree; throws a RequestError.
+function writeAnswer(
+  kind: "set" | "merge",
+  keys: string[],
+  data: unknown,
+  ruleset: Ruleset,
+  auth: unknown,
+): EarlyAnswer | null {
+  const plan = kind === "set" ? planSet(keys, data) : planMerge(keys, data);
+  if (plan && refusedBeforeBuilding(ruleset, plan.entries, auth, Date.now(), null)) {
+    return { status: "permission_denied", message: PERMISSION_DENIED, what: plan.describe() };
+  }
+  return null;
+}
+
+/** A large REST body to set or update at `keys`: malformed, answered, or null to read it whole. */
+export function readLargeBody(
+  text: string,
+  kind: "set" | "merge",
+  keys: string[],
+  auth: unknown,
+  ruleset: Ruleset,
+): { kind: "malformed" } | EarlyAnswer | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { kind: "malformed" };
+  }
+  return caught(() => writeAnswer(kind, keys, data, ruleset, auth));
 }
 
 /** Reads `text` for a socket whose caller (not admin) has `auth`. */

@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { CredentialSettings } from "./credentials";
-import type { LargeMessage } from "./largeMessage";
+import type { EarlyAnswer, LargeMessage } from "./largeMessage";
 
 /** Messages longer than this (characters) are read away from the serving thread. */
 export const LARGE_MESSAGE_CHARS = 64 * 1024;
@@ -19,20 +19,35 @@ function bootstrap(): string {
 
 export class LargeMessageReader {
   private worker: Worker | null = null;
-  private readonly waiting = new Map<number, (outcome: LargeMessage) => void>();
+  private readonly waiting = new Map<number, { done: (outcome: never) => void; lost: unknown }>();
   private nextId = 1;
   private closed = false;
 
   constructor(private readonly setup: { rules: object; credentials: CredentialSettings }) {}
 
+  /** A socket's message, read for a caller (not admin) with `auth`. */
   read(text: string, auth: unknown, done: (outcome: LargeMessage) => void): void {
+    this.post({ text, auth }, done, { kind: "whole" });
+  }
+
+  /** A REST body to set or update at `keys`: null when it has to be read whole. */
+  readBody(
+    text: string,
+    body: { kind: "set" | "merge"; keys: string[] },
+    auth: unknown,
+  ): Promise<{ kind: "malformed" } | EarlyAnswer | null> {
+    return new Promise((done) => this.post({ text, auth, body }, done, null));
+  }
+
+  // `lost`: the outcome when the thread fails: read it whole.
+  private post<T>(job: object, done: (outcome: T) => void, lost: T): void {
     if (this.closed) {
-      done({ kind: "whole" });
+      done(lost);
       return;
     }
     const id = this.nextId++;
-    this.waiting.set(id, done);
-    this.thread().postMessage({ id, text, auth });
+    this.waiting.set(id, { done: done as (outcome: never) => void, lost });
+    this.thread().postMessage({ id, ...job });
   }
 
   close(): Promise<void> {
@@ -47,10 +62,10 @@ export class LargeMessageReader {
     if (this.worker) return this.worker;
     const worker = new Worker(bootstrap(), { eval: true, workerData: this.setup });
     worker.unref();
-    worker.on("message", ({ id, outcome }: { id: number; outcome: LargeMessage }) => {
-      const done = this.waiting.get(id);
+    worker.on("message", ({ id, outcome }: { id: number; outcome: never }) => {
+      const job = this.waiting.get(id);
       this.waiting.delete(id);
-      done?.(outcome);
+      job?.done(outcome);
     });
     const lost = () => {
       if (this.worker !== worker) return;
@@ -66,6 +81,6 @@ export class LargeMessageReader {
   private failAll(): void {
     const pending = [...this.waiting.values()];
     this.waiting.clear();
-    for (const done of pending) done({ kind: "whole" });
+    for (const job of pending) job.done(job.lost as never);
   }
 }

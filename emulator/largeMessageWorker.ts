@@ -2,17 +2,27 @@
 import { parentPort, workerData } from "node:worker_threads";
 import targaryen from "targaryen";
 import type { CredentialSettings } from "./credentials";
-import { readLargeMessage } from "./largeMessage";
+import { readLargeBody, readLargeMessage } from "./largeMessage";
 
 const { rules, credentials } = workerData as { rules: object; credentials: CredentialSettings };
 const ruleset = targaryen.ruleset(rules);
 
-parentPort!.on("message", ({ id, text, auth }: { id: number; text: string; auth: unknown }) => {
-  let outcome;
+interface Job {
+  id: number;
+  text: string;
+  auth: unknown;
+  /** A REST body to set or update at these keys, rather than a socket's message. */
+  body?: { kind: "set" | "merge"; keys: string[] };
+}
+
+parentPort!.on("message", ({ id, text, auth, body }: Job) => {
+  let outcome: unknown;
   try {
-    outcome = readLargeMessage(text, auth, ruleset, credentials);
+    outcome = body
+      ? readLargeBody(text, body.kind, body.keys, auth, ruleset)
+      : readLargeMessage(text, auth, ruleset, credentials);
   } catch {
-    outcome = { kind: "whole" };
+    outcome = body ? null : { kind: "whole" };
   }
   parentPort!.postMessage({ id, outcome });
 });

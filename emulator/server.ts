@@ -135,6 +135,7 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
       engine,
       defaultNamespace,
       maxBodyBytes: maxBytes,
+      largeMessages,
       credentials,
       served,
       refused,
