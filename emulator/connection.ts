@@ -353,7 +353,11 @@ export class ClientConnection {
       keys,
       tag,
       query: tag === undefined ? undefined : ((b.q ?? {}) as WireQuery),
-      push: (message: object) => this.sendRaw({ t: "d", d: message }),
+      // In this socket's turn, and only while the listen is still held (not revoked meanwhile).
+      push: (message: () => object) =>
+        this.queue.push(() => {
+          if (this.listens.get(id) === listener) this.sendRaw({ t: "d", d: message() });
+        }),
     };
     const old = this.listens.get(id);
     if (old) engine.removeListener(old);
@@ -368,14 +372,14 @@ export class ClientConnection {
     }
     this.listens.set(id, listener);
     if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
-      listener.push({
+      listener.push(() => ({
         a: "d",
         b: {
           p: toPath(keys),
           d: value,
           ...(tag === undefined ? {} : { t: tag }),
         },
-      });
+      }));
     }
     this.options.served(`${this.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`);
   }

@@ -21,7 +21,8 @@ export interface Listener {
   readonly tag: number | undefined;
   /** Tagged listens only: the query, whose result is kept exact on every write. */
   readonly query?: WireQuery;
-  push(message: object): void;
+  /** `message` makes the push; it may be made later (from the tree as the write left it). */
+  push(message: () => object): void;
 }
 
 export interface Logger {
@@ -246,11 +247,13 @@ export class DatabaseEngine {
   private notify(ns: string, changed: string[][]): void {
     const touched = this.listeners.touched(ns, changed);
     if (touched.size === 0) return;
-    // One copy of each location and one ordering per query index, whatever the number of listens.
+    // One copy of each location and one ordering per query index, whatever the number of listens;
+    // a plain listen's value is copied when its push is sent, from the tree as this write left it.
+    const root = this.tree(ns).root;
     const values = new Map<string, unknown>();
     const valueAt = (keys: readonly string[]): unknown => {
       const path = toPath(keys);
-      if (!values.has(path)) values.set(path, this.valueAt(ns, keys));
+      if (!values.has(path)) values.set(path, plainValue(nodeAt(root, keys)));
       return values.get(path);
     };
     const orders = new Map<string, ChildOrder>();
@@ -277,16 +280,21 @@ export class DatabaseEngine {
             evaluated.set(group, group.window.next(valueAt(at), orderAt(at, query.i)));
           }
           const change = evaluated.get(group);
-          if (change) listener.push({ a: change.action, b: { p: toPath(at), d: change.data, ...tag } });
+          if (change) {
+            const message = { a: change.action, b: { p: toPath(at), d: change.data, ...tag } };
+            listener.push(() => message);
+          }
         } else if (relevant.some((c) => isPrefix(c, at))) {
-          listener.push({ a: "d", b: { p: toPath(at), d: valueAt(at), ...tag } });
+          listener.push(() => ({ a: "d", b: { p: toPath(at), d: valueAt(at), ...tag } }));
         } else if (relevant.length === 1) {
           const c = relevant[0]!;
-          listener.push({ a: "d", b: { p: toPath(c), d: valueAt(c), ...tag } });
+          listener.push(() => ({ a: "d", b: { p: toPath(c), d: valueAt(c), ...tag } }));
         } else {
-          const d = bareObject();
-          for (const c of relevant) d[c.slice(at.length).join("/")] = valueAt(c);
-          listener.push({ a: "m", b: { p: toPath(at), d, ...tag } });
+          listener.push(() => {
+            const d = bareObject();
+            for (const c of relevant) d[c.slice(at.length).join("/")] = valueAt(c);
+            return { a: "m", b: { p: toPath(at), d, ...tag } };
+          });
         }
       } catch (error) {
         this.logger.refused(`[${ns}] push to a listener failed: ${(error as Error).message}`);

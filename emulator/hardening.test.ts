@@ -851,6 +851,26 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
     },
   },
   {
+    fault: "one write heard by many listens holds everyone while all of its pushes are sent",
+    timeout: 30_000,
+    async run() {
+      const listeners = await Promise.all(Array.from({ length: 10 }, () => signedIn("alice")));
+      for (const [n, l] of listeners.entries()) {
+        flood(l, 1_000, 2_000, "q", (i) => ({ p: `/open/l/${n}/${i}`, h: "" }));
+        await l.reply(2_999);
+      }
+      const heard = () => listeners.reduce((sum, l) => sum + pushesUnder(l, "/open/l"), 0);
+      const before = heard();
+      const writer = await signedIn("bob");
+      const other = await signedIn("carol");
+      expect((await writer.request("p", { p: "/open/l", d: { x: 1 } })).s).toBe("ok");
+      expect((await other.request("g", { p: "/open/x", q: {} })).s).toBe("ok");
+      // Another client is served while the pushes go out in the listeners' turns.
+      expect(heard() - before).toBeLessThan(15_000);
+      await waitFor(() => (heard() - before === 20_000 ? true : undefined), 15_000);
+    },
+  },
+  {
     fault: "a round of turns grows with the number of busy sockets",
     async run() {
       const scheduler = new TurnScheduler();

@@ -23,6 +23,11 @@ export interface QueueOwner {
 // Requests of one socket served in one turn before the next socket's: this many at most, and
 // no more than the turn's time allows.
 const REQUESTS_PER_TURN = 16;
+// Pushes waiting for one socket's turn, at most (twice the listens a socket may hold).
+const PUSHES_WAITING = 2 * LIMITS.listensPerSocket;
+const NOTHING = (): void => {};
+const PUSH_TURNS = 4;
+const PUSH_TURN_MS = 10;
 
 interface Reading {
   text: string;
@@ -36,6 +41,11 @@ export class RequestQueue implements TurnTaker {
   /** Characters of the messages waiting. */
   private chars = 0;
   private reading: Reading | null = null;
+  /** Pushes for this socket made in others' turns: sent in its own, before its next request. */
+  private lane: (() => void)[] = [];
+  private laneHead = 0;
+  /** A request of this socket is being served: its pushes go out at once. */
+  private serving = false;
 
   constructor(
     private readonly owner: QueueOwner,
@@ -55,8 +65,27 @@ export class RequestQueue implements TurnTaker {
     this.scheduler.wake(this);
   }
 
+  /**
+   * A push (data for one of its listens): sent at once while this socket's own request is served,
+   * else in its next turn, ahead of the requests it has sent since. So one write heard by many
+   * listens is sent out in their turns, not all in the writer's.
+   */
+  push(send: () => void): void {
+    const waiting = this.lane.length - this.laneHead;
+    if (waiting === 0 && this.serving) {
+      send();
+      return;
+    }
+    this.lane.push(send);
+    // Past the bound they are sent now, as many as there are: what they hold stays bounded.
+    if (waiting + 1 >= PUSHES_WAITING) this.sendPushes(Infinity);
+    else this.scheduler.wake(this);
+  }
+
   /** Drops every message waiting (the server is shutting down). */
   clear(): void {
+    this.lane = [];
+    this.laneHead = 0;
     this.inbox = [];
     this.head = 0;
     this.reading = null;
@@ -64,6 +93,10 @@ export class RequestQueue implements TurnTaker {
   }
 
   takeTurn(budgetMs: number): boolean {
+    const start = performance.now();
+    // Pushes have a few turns' time of their own: what others' writes made since this socket's
+    // last turn is sent before its requests, and should not outgrow its turns.
+    if (!this.sendPushes(start + Math.min(PUSH_TURN_MS, PUSH_TURNS * budgetMs))) return true;
     const until = performance.now() + budgetMs;
     let blocked = false;
     for (let served = 0; served < REQUESTS_PER_TURN && this.head < this.inbox.length; served++) {
@@ -80,11 +113,14 @@ export class RequestQueue implements TurnTaker {
       }
       this.inbox[this.head++] = "";
       if (typeof work === "string") this.count(-work.length);
+      this.serving = true;
       try {
         if (typeof work === "string") this.owner.serve(work, large);
         else work();
       } catch (error) {
         this.owner.refused(`${this.owner.id}: request failed: ${(error as Error).message}`);
+      } finally {
+        this.serving = false;
       }
     }
     const waiting = this.inbox.length - this.head;
@@ -101,6 +137,23 @@ export class RequestQueue implements TurnTaker {
     }
     // A message being read wakes the socket when it is read.
     return waiting > 0 && !blocked;
+  }
+
+  // Sends waiting pushes until `until`; true when none is left.
+  private sendPushes(until: number): boolean {
+    for (let sent = 0; this.laneHead < this.lane.length; sent++) {
+      if (sent > 0 && performance.now() >= until) return false;
+      const send = this.lane[this.laneHead]!;
+      this.lane[this.laneHead++] = NOTHING;
+      try {
+        send();
+      } catch (error) {
+        this.owner.refused(`${this.owner.id}: push failed: ${(error as Error).message}`);
+      }
+    }
+    this.lane = [];
+    this.laneHead = 0;
+    return true;
   }
 
   // The outcome of reading the message away, undefined to read it in place, or null while it is read.
