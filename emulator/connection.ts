@@ -3,20 +3,20 @@ import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
 import { callerName, OWNER, SIGNED_OUT, type Caller } from "./authToken";
 import { checkIdToken, isAdminToken, type CredentialSettings } from "./credentials";
-import type { DatabaseEngine, Listener } from "./engine";
+import type { DatabaseEngine } from "./engine";
 import { FrameAssembly } from "./frameAssembly";
 import type { EarlyAnswer, LargeMessage } from "./largeMessage";
 import type { LargeMessageReader } from "./largeMessageReader";
 import type { PendingInput } from "./pendingInput";
-import { nodeHash } from "./hash";
-import { LIMITS, queryProblem } from "./limits";
+import { LIMITS } from "./limits";
 import type { OutputBudget, OutputMeter } from "./outputBudget";
 import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
-import { requestPath } from "./requestPath";
+import { checkRequestQuery, requestPath } from "./requestPath";
 import { RequestQueue } from "./requestQueue";
+import { SocketListens } from "./socketListens";
 import type { TurnScheduler } from "./turnScheduler";
-import { PERMISSION_DENIED, RequestError } from "./values";
+import { RequestError } from "./values";
 
 export interface ConnectionOptions {
   engine: DatabaseEngine;
@@ -52,7 +52,7 @@ const LONGEST_TIMER = 2 ** 31 - 1;
 
 export class ClientConnection {
   private caller: Caller = SIGNED_OUT;
-  private readonly listens = new Map<string, Listener>();
+  private readonly listens: SocketListens;
   private disconnectOps: DisconnectOp[] = [];
   private readonly output: OutputMeter;
   private readonly frames: FrameAssembly;
@@ -80,6 +80,16 @@ export class ClientConnection {
         this.options.refused(`${this.id}: ${reason}; connection dropped`);
         this.socket.terminate();
       },
+    });
+    this.listens = new SocketListens({
+      id: options.id,
+      ns: options.ns,
+      engine: options.engine,
+      queue: () => this.queue,
+      closed: () => this.closed,
+      send: (message) => this.sendRaw(message),
+      served: (line) => this.options.served(line),
+      refused: (line) => this.options.refused(line),
     });
     this.queue = new RequestQueue(
       {
@@ -255,15 +265,15 @@ export class ClientConnection {
       case "unappeck":
         return {};
       case "g": {
-        this.checkQuery(b.q);
+        checkRequestQuery(b.q);
         const query = loadsAllData(b.q) ? undefined : (b.q as WireQuery);
         return engine.read(ns, this.path(b.p), this.caller, query);
       }
       case "q":
-        this.listen(b);
+        this.listens.listen(b, this.caller);
         return {};
       case "n":
-        this.unlisten(b);
+        this.listens.unlisten(b);
         return {};
       case "p": {
         const expectedHash = typeof b.h === "string" ? b.h : undefined;
@@ -298,11 +308,6 @@ export class ClientConnection {
     }
   }
 
-  private checkQuery(q: unknown): void {
-    const problem = queryProblem(q);
-    if (problem) throw new RequestError("invalid_request", `Invalid query: ${problem}`);
-  }
-
   private checkDisconnectRoom(chars: number): void {
     const queued = this.disconnectOps.reduce((sum, op) => sum + op.chars, 0);
     if (this.disconnectOps.length >= LIMITS.disconnectOpsPerSocket) {
@@ -325,72 +330,6 @@ export class ClientConnection {
 
   private path(p: unknown): string[] {
     return requestPath(p);
-  }
-
-  /** The path and query tag of a listen or unlisten, and the key its listener is kept under. */
-  private listenTarget(b: Record<string, unknown>): { keys: string[]; tag: number | undefined; id: string } {
-    const keys = this.path(b.p);
-    const tag = typeof b.t === "number" ? b.t : undefined;
-    return { keys, tag, id: `${toPath(keys)}#${tag ?? "default"}` };
-  }
-
-  private listen(b: Record<string, unknown>): void {
-    const { engine, ns } = this.options;
-    const { keys, tag, id } = this.listenTarget(b);
-    this.checkQuery(b.q);
-    // Served after the socket closed (it was waiting for its turn): nobody would hear of it.
-    if (this.closed) return;
-    if (!this.listens.has(id) && this.listens.size >= LIMITS.listensPerSocket) {
-      this.options.refused(`${this.id}: listen ${toPath(keys)} refused: ${LIMITS.listensPerSocket} listens already`);
-      throw new RequestError("limit_exceeded", `At most ${LIMITS.listensPerSocket} listens per connection`);
-    }
-    if (!engine.canRead(ns, keys, this.caller)) {
-      this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
-      throw new RequestError("permission_denied", PERMISSION_DENIED);
-    }
-    const listener: Listener = {
-      ns,
-      keys,
-      tag,
-      query: tag === undefined ? undefined : ((b.q ?? {}) as WireQuery),
-      // In this socket's turn, and only while the listen is still held (not revoked meanwhile).
-      push: (message: () => object) =>
-        this.queue.push(() => {
-          if (this.listens.get(id) === listener) this.sendRaw({ t: "d", d: message() });
-        }),
-    };
-    const old = this.listens.get(id);
-    if (old) engine.removeListener(old);
-    // A tagged listen gets the query's result (the client's hash "h" is of that too). A listen the
-    // server has no room for is refused before anything is registered.
-    let value: unknown;
-    try {
-      value = engine.addListener(listener);
-    } catch (error) {
-      this.listens.delete(id);
-      throw error;
-    }
-    this.listens.set(id, listener);
-    if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
-      listener.push(() => ({
-        a: "d",
-        b: {
-          p: toPath(keys),
-          d: value,
-          ...(tag === undefined ? {} : { t: tag }),
-        },
-      }));
-    }
-    this.options.served(`${this.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`);
-  }
-
-  private unlisten(b: Record<string, unknown>): void {
-    const { id } = this.listenTarget(b);
-    const listener = this.listens.get(id);
-    if (listener) {
-      this.options.engine.removeListener(listener);
-      this.listens.delete(id);
-    }
   }
 
   /** At the token's expiry the credential is revoked, as the hosted database does. */
@@ -421,31 +360,7 @@ export class ClientConnection {
     if (this.expiry) clearTimeout(this.expiry);
     this.expiry = null;
     this.caller = caller;
-    for (const [id, listener] of this.listens) {
-      // Each listen on its own: one that cannot be judged or told of is still revoked.
-      let allowed = false;
-      try {
-        allowed = this.options.engine.canRead(listener.ns, listener.keys, caller);
-      } catch (error) {
-        this.options.refused(
-          `${this.id}: listen ${toPath(listener.keys)} could not be judged: ${(error as Error).message}`,
-        );
-      }
-      if (allowed) continue;
-      this.options.engine.removeListener(listener);
-      this.listens.delete(id);
-      this.options.refused(`${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`);
-      if (!tell) continue;
-      try {
-        const body: Record<string, unknown> = { p: toPath(listener.keys) };
-        if (listener.tag !== undefined) body.q = [listener.query];
-        this.sendRaw({ t: "d", d: { a: "c", b: body } });
-      } catch (error) {
-        this.options.refused(
-          `${this.id}: revocation of ${toPath(listener.keys)} not sent: ${(error as Error).message}`,
-        );
-      }
-    }
+    this.listens.revoke(caller, tell);
   }
 
   private reply(r: number | undefined, status: string, data: unknown): void {
@@ -469,7 +384,6 @@ export class ClientConnection {
     this.output.release();
     this.frames.release();
     if (this.expiry) clearTimeout(this.expiry);
-    for (const listener of this.listens.values()) this.options.engine.removeListener(listener);
     this.listens.clear();
     if (this.serverClosing) {
       this.queue.clear();
