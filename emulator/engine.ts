@@ -196,7 +196,7 @@ export class DatabaseEngine {
     if (
       !caller.admin &&
       plan.large &&
-      refusedBeforeBuilding(this.ruleset, plan.entries, caller.auth, now, tree.with({ auth: caller.auth }))
+      refusedBeforeBuilding(this.ruleset, plan, caller.auth, now, tree.with({ auth: caller.auth }))
     ) {
       refuse();
     }

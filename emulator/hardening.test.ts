@@ -750,6 +750,7 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
           [stranger, "p", "/profiles/x"],
           [mallory, "m", "/profiles/x"],
           [mallory, "m", "/profiles/mallory"],
+          [mallory, "m", "/profiles/mallory/firstName"],
           [mallory, "o", "/profiles/mallory"],
         ] as const) {
           expect(await client.request(action, { p, d: many(200_000) })).toEqual({

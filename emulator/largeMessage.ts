@@ -71,7 +71,7 @@ function writeAnswer(
   auth: unknown,
 ): EarlyAnswer | null {
   const plan = kind === "set" ? planSet(keys, data) : planMerge(keys, data);
-  if (plan && refusedBeforeBuilding(ruleset, plan.entries, auth, Date.now(), null)) {
+  if (plan && refusedBeforeBuilding(ruleset, plan, auth, Date.now(), null)) {
     return { status: "permission_denied", message: PERMISSION_DENIED, what: plan.describe() };
   }
   return null;

@@ -5,6 +5,7 @@
 // data) leaves the write to be judged on the tree it makes.
 import type { Database as RulesDatabase, Ruleset } from "targaryen";
 import { toRulesKey } from "./ownKeys";
+import type { TreePatch } from "./treePatch";
 import { isServerValue } from "./values";
 
 /** One write of the plan: its path in the rules' key form, and its normalized value (null removes). */
@@ -36,6 +37,23 @@ function unknown(): never {
   throw UNKNOWN;
 }
 
+// The new data at a location above a value the write sets: an object with children, whatever
+// else it holds. Named as targaryen's snapshot class (the rules' operators look at the name);
+// every method a rule may call is here, and what it does not settle is unknown.
+class RuleDataSnapshot {
+  exists = (): boolean => true;
+  hasChildren = (names?: unknown): boolean => (names === undefined ? true : unknown());
+  isString = (): boolean => false;
+  isNumber = (): boolean => false;
+  isBoolean = (): boolean => false;
+  val = unknown;
+  getPriority = unknown;
+  child = unknown;
+  parent = unknown;
+  hasChild = unknown;
+}
+const WITH_CHILDREN = new RuleDataSnapshot();
+
 type Outcome = true | false | "unknown";
 
 class Judge {
@@ -47,6 +65,7 @@ class Judge {
     private readonly auth: unknown,
     private readonly now: number,
     private readonly old: RulesDatabase | null,
+    private readonly setsBelow: (keys: readonly string[]) => boolean,
   ) {
     this.rules = (ruleset as unknown as { root: RulesNode }).root;
   }
@@ -106,13 +125,14 @@ class Judge {
 
   private evaluate(rule: Rule, at: string, wild: Record<string, string>): Outcome {
     const old = this.old;
+    const setsBelow = this.setsBelow;
     // Own accessors (the rules look variables up as own properties): what is not known throws.
     const state = {
       ...wild,
       auth: this.auth ?? null,
       now: this.now,
       get newData(): unknown {
-        return unknown();
+        return setsBelow(at === "" ? [] : at.split("/")) ? WITH_CHILDREN : unknown();
       },
       get root(): unknown {
         return old ? old.snapshot("/") : unknown();
@@ -136,10 +156,10 @@ class Judge {
  */
 export function refusedBeforeBuilding(
   ruleset: Ruleset,
-  writes: readonly JudgedWrite[],
+  plan: { entries: readonly JudgedWrite[]; patch: TreePatch },
   auth: unknown,
   now: number,
   old: RulesDatabase | null,
 ): boolean {
-  return new Judge(ruleset, auth, now, old).refuses(writes);
+  return new Judge(ruleset, auth, now, old, (keys) => plan.patch.setsBelow(keys)).refuses(plan.entries);
 }
