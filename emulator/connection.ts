@@ -88,6 +88,7 @@ export class ClientConnection {
       queue: () => this.queue,
       closed: () => this.closed,
       send: (message) => this.sendRaw(message),
+      sendText: (text) => this.sendText(text),
       served: (line) => this.options.served(line),
       refused: (line) => this.options.refused(line),
     });
@@ -374,8 +375,15 @@ export class ClientConnection {
   }
 
   private sendRaw(message: object): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.output.send(this.socket, JSON.stringify(message));
+    if (this.open()) this.output.send(this.socket, JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.open()) this.output.send(this.socket, text);
+  }
+
+  private open(): boolean {
+    return !this.closed && this.socket.readyState === this.socket.OPEN;
   }
 
   private onClose(code: number): void {

@@ -21,8 +21,8 @@ export interface Listener {
   readonly tag: number | undefined;
   /** Tagged listens only: the query, whose result is kept exact on every write. */
   readonly query?: WireQuery;
-  /** `message` makes the push; it may be made later (from the tree as the write left it). */
-  push(message: () => object): void;
+  /** `message` makes the push's JSON; it may be made later (from the tree as the write left it). */
+  push(message: () => string): void;
 }
 
 export interface Logger {
@@ -269,6 +269,16 @@ export class DatabaseEngine {
       return order;
     };
     const evaluated = new Map<QueryGroup, WindowChange | null>();
+    // Listens at one location (of any sockets) are sent the same text: made once.
+    const texts = new Map<string, string>();
+    const shared = (key: string, message: () => object) => () => {
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(message());
+        texts.set(key, text);
+      }
+      return text;
+    };
     for (const [listener, relevant] of touched) {
       const at = listener.keys;
       const tag = listener.tag === undefined ? {} : { t: listener.tag };
@@ -281,19 +291,19 @@ export class DatabaseEngine {
           }
           const change = evaluated.get(group);
           if (change) {
-            const message = { a: change.action, b: { p: toPath(at), d: change.data, ...tag } };
-            listener.push(() => message);
+            const message = () => ({ a: change.action, b: { p: toPath(at), d: change.data, ...tag } });
+            listener.push(shared(`q\u0000${group.key}\u0000${listener.tag}`, message));
           }
         } else if (relevant.some((c) => isPrefix(c, at))) {
-          listener.push(() => ({ a: "d", b: { p: toPath(at), d: valueAt(at), ...tag } }));
+          listener.push(shared(`d\u0000${toPath(at)}`, () => ({ a: "d", b: { p: toPath(at), d: valueAt(at) } })));
         } else if (relevant.length === 1) {
           const c = relevant[0]!;
-          listener.push(() => ({ a: "d", b: { p: toPath(c), d: valueAt(c), ...tag } }));
+          listener.push(shared(`d\u0000${toPath(c)}`, () => ({ a: "d", b: { p: toPath(c), d: valueAt(c) } })));
         } else {
           listener.push(() => {
             const d = bareObject();
             for (const c of relevant) d[c.slice(at.length).join("/")] = valueAt(c);
-            return { a: "m", b: { p: toPath(at), d, ...tag } };
+            return JSON.stringify({ a: "m", b: { p: toPath(at), d } });
           });
         }
       } catch (error) {

@@ -17,6 +17,7 @@ export interface ListensHost {
   queue(): RequestQueue;
   closed(): boolean;
   send(message: object): void;
+  sendText(text: string): void;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -47,9 +48,9 @@ export class SocketListens {
       tag,
       query: tag === undefined ? undefined : ((b.q ?? {}) as WireQuery),
       // In this socket's turn, and only while the listen is still held (not revoked meanwhile).
-      push: (message: () => object) =>
+      push: (message: () => string) =>
         this.host.queue().push(() => {
-          if (this.listens.get(id) === listener) this.host.send({ t: "d", d: message() });
+          if (this.listens.get(id) === listener) this.host.sendText(`{"t":"d","d":${message()}}`);
         }),
     };
     const old = this.listens.get(id);
@@ -65,7 +66,8 @@ export class SocketListens {
     }
     this.listens.set(id, listener);
     if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
-      listener.push(() => ({ a: "d", b: { p: toPath(keys), d: value, ...(tag === undefined ? {} : { t: tag }) } }));
+      const message = { a: "d", b: { p: toPath(keys), d: value, ...(tag === undefined ? {} : { t: tag }) } };
+      listener.push(() => JSON.stringify(message));
     }
     this.host.served(`${this.host.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`);
   }
