@@ -1,4 +1,5 @@
-// One client's WebSocket session: framing, the handshake, and every action of protocol version 5.
+// One client's WebSocket session: the handshake and every action of protocol version 5, on the
+// socket's frames (frameAssembly.ts), request queue (requestQueue.ts) and listens (socketListens.ts).
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
 import { callerName, OWNER, SIGNED_OUT, type Caller } from "./authToken";
@@ -69,17 +70,11 @@ export class ClientConnection {
     private readonly socket: WebSocket,
     private readonly options: ConnectionOptions,
   ) {
-    this.output = options.outputBudget.meter((reason) => {
-      this.options.refused(`${this.id}: ${reason}; connection dropped`);
-      this.socket.terminate();
-    });
+    this.output = options.outputBudget.meter((reason) => this.drop(reason));
     this.frames = new FrameAssembly(options.maxMessageChars, options.pendingInput, {
       message: (text) => this.enqueue(text),
       tooBig: (start) => this.answerTooBig(start),
-      drop: (reason) => {
-        this.options.refused(`${this.id}: ${reason}; connection dropped`);
-        this.socket.terminate();
-      },
+      drop: (reason) => this.drop(reason),
     });
     this.listens = new SocketListens({
       id: options.id,
@@ -116,6 +111,11 @@ export class ClientConnection {
 
   get id(): string {
     return this.options.id;
+  }
+
+  private drop(reason: string): void {
+    this.options.refused(`${this.id}: ${reason}; connection dropped`);
+    this.socket.terminate();
   }
 
   start(): void {
@@ -159,7 +159,8 @@ export class ClientConnection {
 
   /** One message; `large`: what reading it away found (then `text` is read again only when needed). */
   private onMessage(text: string, large?: LargeMessage): void {
-    // The credential the message was judged for may have expired while it was read.
+    // The timer may not have fired yet: a credential past its expiry is never used (nor is one
+    // that expired while the message was read away).
     if (this.expiry && expiresAt(this.caller) <= Date.now()) this.expire();
     let message: unknown;
     try {
@@ -223,8 +224,6 @@ export class ClientConnection {
   /** Runs one action; returns the reply's data, or throws a RequestError. */
   private handle(action: string, b: Record<string, unknown>): unknown {
     const { engine, ns } = this.options;
-    // The timer may not have fired yet: a credential past its expiry is never used.
-    if (this.expiry && expiresAt(this.caller) <= Date.now()) this.expire();
     switch (action) {
       case "s":
         return "";
