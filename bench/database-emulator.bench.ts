@@ -2,7 +2,8 @@
 // A "recording" is what the app does per entry: a read of the user's record, then one update()
 // with two increment()s. For 1, 10 and 50 concurrent clients (each its own app instance and
 // user) it prints recordings per second with median and 99th-percentile latency, then the
-// emulator's peak memory. The emulator runs as its own process with a data file (as `npm start`
+// emulator's peak memory, and how long others wait behind a large write the rules refuse (at
+// most 250 ms, up to the 16 MiB message limit). The emulator runs as its own process with a data file (as `npm start`
 // runs it), so its figures include SQLite's durable commits.
 //   npx tsx bench/database-emulator.bench.ts [--seconds 5]
 import { spawn } from "node:child_process";
@@ -13,6 +14,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, get, getDatabase, increment, ref, update, type Database } from "firebase/database";
+import WebSocket from "ws";
 import { DATABASE_NAMESPACE as NS, listeningPort, PROJECT_ID } from "../scripts/emulators";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -81,6 +83,75 @@ async function wideUpdates(port: number, appName: () => string): Promise<void> {
     times.sort((a, b) => a - b);
     console.log(`${paths}-path update (${who}): median ${percentile(times, 50).toFixed(1)} ms of 5`);
     await deleteApp(app);
+  }
+}
+
+/** A raw protocol socket: `request` sends a body (JSON text) and resolves with the reply's status. */
+async function rawSocket(
+  port: number,
+): Promise<{ request(action: string, body: string): Promise<string>; close(): void }> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${NS}`);
+  await new Promise((open, fail) => socket.once("open", open).once("error", fail));
+  const waiting = new Map<number, (status: string) => void>();
+  socket.on("message", (data) => {
+    const m = JSON.parse(data.toString()) as { t?: string; d?: { r?: number; b?: { s?: string } } };
+    if (m.t === "d" && m.d?.r !== undefined) waiting.get(m.d.r)?.(m.d.b?.s ?? "");
+  });
+  let next = 1;
+  return {
+    request(action, body) {
+      const r = next++;
+      const text = `{"t":"d","d":{"r":${r},"a":"${action}","b":${body}}}`;
+      // Split as the SDK splits: a frame count, then frames of 16,384 characters.
+      const frames = Math.ceil(text.length / 16384);
+      if (frames > 1) socket.send(String(frames));
+      for (let i = 0; i < frames; i++) socket.send(text.slice(i * 16384, (i + 1) * 16384));
+      return new Promise((done) => waiting.set(r, done));
+    },
+    close: () => socket.close(),
+  };
+}
+
+// Others' longest round trip while a signed-out socket's large write is refused.
+async function refusedWrites(port: number): Promise<void> {
+  const keys = (n: number, key: (i: number) => string, value: (i: number) => number = (i) => i) =>
+    `{${Array.from({ length: n }, (_, i) => `"${key(i)}":${value(i)}`).join(",")}}`;
+  for (const [what, action, data] of [
+    ["update of 700,000 paths", "m", keys(700_000, (i) => `k${i}`)],
+    ["set of a 700,000-key object", "p", keys(700_000, (i) => `k${i}`)],
+    [
+      "update of 1,400,000 short paths",
+      "m",
+      keys(
+        1_400_000,
+        (i) => i.toString(36),
+        () => 0,
+      ),
+    ],
+  ] as const) {
+    const body = `{"p":"/profiles/x","d":${data}}`;
+    const [writer, other] = [await rawSocket(port), await rawSocket(port)];
+    let longest = 0;
+    let writing = true;
+    const pings = (async () => {
+      while (writing) {
+        const t0 = performance.now();
+        await other.request("s", "{}");
+        longest = Math.max(longest, performance.now() - t0);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+    })();
+    const t0 = performance.now();
+    const status = await writer.request(action, body);
+    const took = performance.now() - t0;
+    writing = false;
+    await pings;
+    if (status !== "permission_denied") throw new Error(`refused ${what}: answered ${status}`);
+    console.log(
+      `refused ${what} (${(body.length / 1048576).toFixed(1)} MiB): others' longest round trip ${longest.toFixed(0)} ms; refused after ${took.toFixed(0)} ms`,
+    );
+    writer.close();
+    other.close();
   }
 }
 
@@ -205,6 +276,10 @@ async function main(): Promise<void> {
       `emulator peak memory (VmHWM): ${mem ? `${(mem.peakKiB / 1024).toFixed(1)} MiB` : "n/a (no /proc)"}` +
         (startMemory ? `; RSS at start ${(startMemory.rssKiB / 1024).toFixed(1)} MiB` : ""),
     );
+    console.log("");
+    await refusedWrites(port);
+    const after = memoryOf(child.pid!);
+    if (after) console.log(`emulator peak memory after the refused writes: ${(after.peakKiB / 1024).toFixed(1)} MiB`);
   } finally {
     child.kill("SIGTERM");
     await new Promise((done) => child.once("exit", done));

@@ -10,6 +10,13 @@ export interface Caller {
 export const SIGNED_OUT: Caller = { admin: false, auth: null };
 export const OWNER: Caller = { admin: true, auth: null };
 
+/** The caller as a log line names it. */
+export function callerName(caller: Caller): string {
+  if (caller.admin) return "owner";
+  const uid = caller.auth && (caller.auth as { uid?: unknown }).uid;
+  return caller.auth ? `uid=${String(uid)}` : "signed-out";
+}
+
 function decodeSegment(segment: string): unknown {
   return JSON.parse(Buffer.from(segment.replace(/-/g, "+").replace(/_/g, "/"), "base64").toString("utf8"));
 }

@@ -1,17 +1,22 @@
-// One client's WebSocket session: framing, the handshake, and every action of protocol version 5.
+// One client's WebSocket session: the handshake and every action of protocol version 5, on the
+// socket's frames (frameAssembly.ts), request queue (requestQueue.ts) and listens (socketListens.ts).
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
-import { OWNER, SIGNED_OUT, type Caller } from "./authToken";
+import { callerName, OWNER, SIGNED_OUT, type Caller } from "./authToken";
 import { checkIdToken, isAdminToken, type CredentialSettings } from "./credentials";
-import { PERMISSION_DENIED, type DatabaseEngine, type Listener } from "./engine";
+import type { DatabaseEngine } from "./engine";
+import { FrameAssembly } from "./frameAssembly";
+import type { EarlyAnswer, LargeMessage } from "./largeMessage";
+import type { LargeMessageReader } from "./largeMessageReader";
 import type { PendingInput } from "./pendingInput";
-import { nodeHash } from "./hash";
-import { LIMITS, queryProblem } from "./limits";
+import { LIMITS } from "./limits";
 import type { OutputBudget, OutputMeter } from "./outputBudget";
 import { isPrefix, toPath } from "./paths";
 import { loadsAllData, type WireQuery } from "./query";
-import { requestPath } from "./requestPath";
-import type { TurnScheduler, TurnTaker } from "./turnScheduler";
+import { checkRequestQuery, requestPath } from "./requestPath";
+import { RequestQueue } from "./requestQueue";
+import { SocketListens } from "./socketListens";
+import type { TurnScheduler } from "./turnScheduler";
 import { RequestError } from "./values";
 
 export interface ConnectionOptions {
@@ -29,6 +34,8 @@ export interface ConnectionOptions {
   pendingInput: PendingInput;
   /** Serves every socket's requests in turns. */
   scheduler: TurnScheduler;
+  /** Reads large messages away from the serving thread. */
+  largeMessages: LargeMessageReader;
   served(line: string): void;
   refused(line: string): void;
 }
@@ -41,37 +48,20 @@ interface DisconnectOp {
   chars: number;
 }
 
-interface Assembly {
-  expected: number;
-  received: number;
-  parts: string[];
-  chars: number;
-  tooBig: boolean;
-  answered: boolean;
-}
-
-// The SDK splits a long message into frames of this many characters.
-const FRAME_CHARS = 16384;
-// Requests of one socket served in one turn before the next socket's: this many, or as many as
-// fit in the time, so that a round of many busy sockets stays short.
-const REQUESTS_PER_TURN = 16;
-const TURN_MS = 1;
 // Node's timers take at most this many milliseconds.
 const LONGEST_TIMER = 2 ** 31 - 1;
 
-export class ClientConnection implements TurnTaker {
+export class ClientConnection {
   private caller: Caller = SIGNED_OUT;
-  private readonly listens = new Map<string, Listener>();
+  private readonly listens: SocketListens;
   private disconnectOps: DisconnectOp[] = [];
   private readonly output: OutputMeter;
-  private assembly: Assembly | null = null;
-  private closed = false;
+  private readonly frames: FrameAssembly;
   /** Messages (and, once closed, onDisconnect operations) waiting for this socket's turn. */
-  private inbox: (string | (() => void))[] = [];
-  private inboxHead = 0;
-  private paused = false;
-  /** Characters of the messages waiting in `inbox`. */
-  private queuedChars = 0;
+  private readonly queue: RequestQueue;
+  private closed = false;
+  /** The caller a message being read away is judged for. */
+  private largeReadFor: Caller | null = null;
   private expiry: NodeJS.Timeout | null = null;
   /** Set when the server shuts down: onDisconnect operations are then not run. */
   serverClosing = false;
@@ -80,14 +70,52 @@ export class ClientConnection implements TurnTaker {
     private readonly socket: WebSocket,
     private readonly options: ConnectionOptions,
   ) {
-    this.output = options.outputBudget.meter((reason) => {
-      this.options.refused(`${this.id}: ${reason}; connection dropped`);
-      this.socket.terminate();
+    this.output = options.outputBudget.meter((reason) => this.drop(reason));
+    this.frames = new FrameAssembly(options.maxMessageChars, options.pendingInput, {
+      message: (text) => this.enqueue(text),
+      tooBig: (start) => this.answerTooBig(start),
+      drop: (reason) => this.drop(reason),
     });
+    this.listens = new SocketListens({
+      id: options.id,
+      ns: options.ns,
+      engine: options.engine,
+      queue: () => this.queue,
+      closed: () => this.closed,
+      send: (message) => this.sendRaw(message),
+      sendText: (text) => this.sendText(text),
+      served: (line) => this.options.served(line),
+      refused: (line) => this.options.refused(line),
+    });
+    this.queue = new RequestQueue(
+      {
+        id: options.id,
+        largeReadAuth: () => {
+          this.largeReadFor = this.caller;
+          return this.caller.admin ? undefined : { auth: this.caller.auth };
+        },
+        serve: (text, large) => this.onMessage(text, large),
+        pause: (reason) => {
+          this.options.refused(`${this.id}: ${reason}; reading paused until they are served`);
+          this.socket.pause();
+        },
+        resume: () => {
+          if (!this.closed) this.socket.resume();
+        },
+        refused: (line) => this.options.refused(line),
+      },
+      options.scheduler,
+      options.largeMessages,
+    );
   }
 
   get id(): string {
     return this.options.id;
+  }
+
+  private drop(reason: string): void {
+    this.options.refused(`${this.id}: ${reason}; connection dropped`);
+    this.socket.terminate();
   }
 
   start(): void {
@@ -105,7 +133,7 @@ export class ClientConnection implements TurnTaker {
           this.options.refused(`${this.id}: binary frame dropped`);
           return;
         }
-        this.onFrame(data.toString());
+        this.frames.frame(data.toString());
       } catch (error) {
         this.options.refused(`${this.id}: frame failed: ${(error as Error).message}`);
       }
@@ -114,124 +142,8 @@ export class ClientConnection implements TurnTaker {
     this.socket.on("close", (code) => this.onClose(code));
   }
 
-  private onFrame(text: string): void {
-    const a = this.assembly;
-    if (a) {
-      a.received++;
-      a.chars += text.length;
-      if (a.chars > this.options.maxMessageChars) a.tooBig = true;
-      if (!a.tooBig || a.parts.length === 0) {
-        a.parts.push(text);
-        this.options.pendingInput.add(this, text.length, (reason) => this.dropFor(reason));
-        if (this.assembly !== a) return; // dropped for holding the most
-      }
-      if (a.tooBig && !a.answered) {
-        // Answered at once; the rest of the message is discarded as it arrives.
-        a.answered = true;
-        this.answerTooBig(a.parts[0] ?? text);
-        a.parts = [];
-        this.options.pendingInput.release(this);
-      }
-      // Every frame but the last is full: a short one ends the message, whatever its count said.
-      if (a.received < a.expected && !(a.tooBig && text.length !== FRAME_CHARS)) return;
-      this.assembly = null;
-      this.options.pendingInput.release(this);
-      if (!a.tooBig) this.enqueue(a.parts.join(""));
-      return;
-    }
-    if (text.length <= 6 && /^\d+$/.test(text)) {
-      const count = Number(text);
-      if (count === 0) return; // keep-alive
-      this.assembly = {
-        expected: count,
-        received: 0,
-        parts: [],
-        chars: 0,
-        tooBig: count * FRAME_CHARS > this.options.maxMessageChars + FRAME_CHARS,
-        answered: false,
-      };
-      return;
-    }
-    if (text.length > this.options.maxMessageChars) {
-      this.answerTooBig(text);
-      return;
-    }
-    this.enqueue(text);
-  }
-
-  private dropFor(reason: string): void {
-    this.options.refused(`${this.id}: ${reason}; connection dropped`);
-    this.assembly = null;
-    this.socket.terminate();
-  }
-
-  /** Work for this socket's next turns; a socket with too much waiting is read no further until served. */
   private enqueue(work: string | (() => void)): void {
-    this.inbox.push(work);
-    if (typeof work === "string") this.countQueued(work.length);
-    const over = this.queueOver();
-    if (over && !this.paused && !this.closed) {
-      this.paused = true;
-      this.options.refused(`${this.id}: ${over}; reading paused until they are served`);
-      this.socket.pause();
-    }
-    this.options.scheduler.wake(this);
-  }
-
-  // Messages waiting are counted by number and by size, for this socket and for the server,
-  // so that input read faster than it is served cannot grow without bound.
-  private countQueued(chars: number): void {
-    this.queuedChars += chars;
-    this.options.scheduler.queuedChars += chars;
-  }
-
-  private queueOver(): string | null {
-    const waiting = this.inbox.length - this.inboxHead;
-    if (waiting >= LIMITS.queuedRequestsPerSocket) return `${LIMITS.queuedRequestsPerSocket} requests waiting`;
-    if (this.queuedChars > LIMITS.queuedCharsPerSocket) return `over ${LIMITS.queuedCharsPerSocket} characters waiting`;
-    if (this.options.scheduler.queuedChars > LIMITS.queuedCharsTotal)
-      return `all clients together over ${LIMITS.queuedCharsTotal} characters waiting`;
-    return null;
-  }
-
-  // Read again once its own queue is down to half; while the server as a whole holds too much,
-  // only once its queue is empty, so that every socket goes on one message at a time.
-  private mayResume(waiting: number): boolean {
-    if (waiting === 0) return true;
-    return (
-      waiting < LIMITS.queuedRequestsPerSocket / 2 &&
-      this.queuedChars <= LIMITS.queuedCharsPerSocket / 2 &&
-      this.options.scheduler.queuedChars <= LIMITS.queuedCharsTotal
-    );
-  }
-
-  takeTurn(): boolean {
-    const until = performance.now() + TURN_MS;
-    for (let served = 0; served < REQUESTS_PER_TURN && this.inboxHead < this.inbox.length; served++) {
-      if (served > 0 && performance.now() >= until) break;
-      const work = this.inbox[this.inboxHead]!;
-      this.inbox[this.inboxHead++] = "";
-      if (typeof work === "string") this.countQueued(-work.length);
-      try {
-        if (typeof work === "string") this.onMessage(work);
-        else work();
-      } catch (error) {
-        this.options.refused(`${this.id}: request failed: ${(error as Error).message}`);
-      }
-    }
-    const waiting = this.inbox.length - this.inboxHead;
-    if (waiting === 0) {
-      this.inbox = [];
-      this.inboxHead = 0;
-    } else if (this.inboxHead > 4096) {
-      this.inbox = this.inbox.slice(this.inboxHead);
-      this.inboxHead = 0;
-    }
-    if (this.paused && this.mayResume(waiting)) {
-      this.paused = false;
-      if (!this.closed) this.socket.resume();
-    }
-    return waiting > 0;
+    this.queue.enqueue(work, !this.closed);
   }
 
   private answerTooBig(start: string): void {
@@ -245,13 +157,23 @@ export class ClientConnection implements TurnTaker {
       );
   }
 
-  private onMessage(text: string): void {
+  /** One message; `large`: what reading it away found (then `text` is read again only when needed). */
+  private onMessage(text: string, large?: LargeMessage): void {
+    // The timer may not have fired yet: a credential past its expiry is never used (nor is one
+    // that expired while the message was read away).
+    if (this.expiry && expiresAt(this.caller) <= Date.now()) this.expire();
     let message: unknown;
     try {
-      message = JSON.parse(text);
+      if (large?.kind === "malformed") throw new SyntaxError("not JSON");
+      message = JSON.parse(large?.kind === "reduced" ? large.text : text);
     } catch {
       this.options.refused(`${this.id}: malformed frame dropped: ${JSON.stringify(text.slice(0, 80))}`);
       this.sendControlError("Malformed frame: not JSON");
+      return;
+    }
+    const early = large?.kind === "reduced" ? large.answer : undefined;
+    if (early && this.largeReadFor !== this.caller) {
+      this.onMessage(text);
       return;
     }
     const m = message as { t?: unknown; d?: unknown };
@@ -281,7 +203,7 @@ export class ClientConnection implements TurnTaker {
       return;
     }
     try {
-      const data = this.handle(d.a, body);
+      const data = early ? this.answerEarly(early) : this.handle(d.a, body);
       this.reply(r, "ok", data);
     } catch (error) {
       if (error instanceof RequestError) {
@@ -293,11 +215,15 @@ export class ClientConnection implements TurnTaker {
     }
   }
 
+  /** A write answered where it was read: the rules refused it without the tree it would make. */
+  private answerEarly(answer: EarlyAnswer): never {
+    if (answer.what) this.options.refused(`[${this.options.ns}] ${answer.what} denied (${callerName(this.caller)})`);
+    throw new RequestError(answer.status, answer.message);
+  }
+
   /** Runs one action; returns the reply's data, or throws a RequestError. */
   private handle(action: string, b: Record<string, unknown>): unknown {
     const { engine, ns } = this.options;
-    // The timer may not have fired yet: a credential past its expiry is never used.
-    if (this.expiry && expiresAt(this.caller) <= Date.now()) this.expire();
     switch (action) {
       case "s":
         return "";
@@ -339,15 +265,15 @@ export class ClientConnection implements TurnTaker {
       case "unappeck":
         return {};
       case "g": {
-        this.checkQuery(b.q);
+        checkRequestQuery(b.q);
         const query = loadsAllData(b.q) ? undefined : (b.q as WireQuery);
         return engine.read(ns, this.path(b.p), this.caller, query);
       }
       case "q":
-        this.listen(b);
+        this.listens.listen(b, this.caller);
         return {};
       case "n":
-        this.unlisten(b);
+        this.listens.unlisten(b);
         return {};
       case "p": {
         const expectedHash = typeof b.h === "string" ? b.h : undefined;
@@ -382,11 +308,6 @@ export class ClientConnection implements TurnTaker {
     }
   }
 
-  private checkQuery(q: unknown): void {
-    const problem = queryProblem(q);
-    if (problem) throw new RequestError("invalid_request", `Invalid query: ${problem}`);
-  }
-
   private checkDisconnectRoom(chars: number): void {
     const queued = this.disconnectOps.reduce((sum, op) => sum + op.chars, 0);
     if (this.disconnectOps.length >= LIMITS.disconnectOpsPerSocket) {
@@ -409,68 +330,6 @@ export class ClientConnection implements TurnTaker {
 
   private path(p: unknown): string[] {
     return requestPath(p);
-  }
-
-  /** The path and query tag of a listen or unlisten, and the key its listener is kept under. */
-  private listenTarget(b: Record<string, unknown>): { keys: string[]; tag: number | undefined; id: string } {
-    const keys = this.path(b.p);
-    const tag = typeof b.t === "number" ? b.t : undefined;
-    return { keys, tag, id: `${toPath(keys)}#${tag ?? "default"}` };
-  }
-
-  private listen(b: Record<string, unknown>): void {
-    const { engine, ns } = this.options;
-    const { keys, tag, id } = this.listenTarget(b);
-    this.checkQuery(b.q);
-    // Served after the socket closed (it was waiting for its turn): nobody would hear of it.
-    if (this.closed) return;
-    if (!this.listens.has(id) && this.listens.size >= LIMITS.listensPerSocket) {
-      this.options.refused(`${this.id}: listen ${toPath(keys)} refused: ${LIMITS.listensPerSocket} listens already`);
-      throw new RequestError("limit_exceeded", `At most ${LIMITS.listensPerSocket} listens per connection`);
-    }
-    if (!engine.canRead(ns, keys, this.caller)) {
-      this.options.refused(`${this.id}: listen ${toPath(keys)} denied`);
-      throw new RequestError("permission_denied", PERMISSION_DENIED);
-    }
-    const listener: Listener = {
-      ns,
-      keys,
-      tag,
-      query: tag === undefined ? undefined : ((b.q ?? {}) as WireQuery),
-      push: (message: object) => this.sendRaw({ t: "d", d: message }),
-    };
-    const old = this.listens.get(id);
-    if (old) engine.removeListener(old);
-    // A tagged listen gets the query's result (the client's hash "h" is of that too). A listen the
-    // server has no room for is refused before anything is registered.
-    let value: unknown;
-    try {
-      value = engine.addListener(listener);
-    } catch (error) {
-      this.listens.delete(id);
-      throw error;
-    }
-    this.listens.set(id, listener);
-    if (typeof b.h !== "string" || b.h !== nodeHash(value)) {
-      listener.push({
-        a: "d",
-        b: {
-          p: toPath(keys),
-          d: value,
-          ...(tag === undefined ? {} : { t: tag }),
-        },
-      });
-    }
-    this.options.served(`${this.id}: listen ${toPath(keys)}${tag === undefined ? "" : ` (query ${tag})`}`);
-  }
-
-  private unlisten(b: Record<string, unknown>): void {
-    const { id } = this.listenTarget(b);
-    const listener = this.listens.get(id);
-    if (listener) {
-      this.options.engine.removeListener(listener);
-      this.listens.delete(id);
-    }
   }
 
   /** At the token's expiry the credential is revoked, as the hosted database does. */
@@ -501,31 +360,7 @@ export class ClientConnection implements TurnTaker {
     if (this.expiry) clearTimeout(this.expiry);
     this.expiry = null;
     this.caller = caller;
-    for (const [id, listener] of this.listens) {
-      // Each listen on its own: one that cannot be judged or told of is still revoked.
-      let allowed = false;
-      try {
-        allowed = this.options.engine.canRead(listener.ns, listener.keys, caller);
-      } catch (error) {
-        this.options.refused(
-          `${this.id}: listen ${toPath(listener.keys)} could not be judged: ${(error as Error).message}`,
-        );
-      }
-      if (allowed) continue;
-      this.options.engine.removeListener(listener);
-      this.listens.delete(id);
-      this.options.refused(`${this.id}: listen ${toPath(listener.keys)} revoked after an auth change`);
-      if (!tell) continue;
-      try {
-        const body: Record<string, unknown> = { p: toPath(listener.keys) };
-        if (listener.tag !== undefined) body.q = [listener.query];
-        this.sendRaw({ t: "d", d: { a: "c", b: body } });
-      } catch (error) {
-        this.options.refused(
-          `${this.id}: revocation of ${toPath(listener.keys)} not sent: ${(error as Error).message}`,
-        );
-      }
-    }
+    this.listens.revoke(caller, tell);
   }
 
   private reply(r: number | undefined, status: string, data: unknown): void {
@@ -539,22 +374,26 @@ export class ClientConnection implements TurnTaker {
   }
 
   private sendRaw(message: object): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.output.send(this.socket, JSON.stringify(message));
+    if (this.open()) this.output.send(this.socket, JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.open()) this.output.send(this.socket, text);
+  }
+
+  private open(): boolean {
+    return !this.closed && this.socket.readyState === this.socket.OPEN;
   }
 
   private onClose(code: number): void {
     if (this.closed) return;
     this.closed = true;
     this.output.release();
-    this.options.pendingInput.release(this);
+    this.frames.release();
     if (this.expiry) clearTimeout(this.expiry);
-    for (const listener of this.listens.values()) this.options.engine.removeListener(listener);
     this.listens.clear();
     if (this.serverClosing) {
-      this.inbox = [];
-      this.inboxHead = 0;
-      this.countQueued(-this.queuedChars);
+      this.queue.clear();
       this.disconnectOps = [];
     }
     // What the socket sent before it closed is served first, then its onDisconnect operations,

@@ -1,20 +1,19 @@
 // The database itself: one tree per namespace, each a targaryen database (the live tree that the
 // rules judge), persisted through the TreeStore, with the listeners that want to hear of changes.
 import targaryen, { type Database as RulesDatabase, type DataNode, type Ruleset } from "targaryen";
-import type { Caller } from "./authToken";
+import { callerName as who, type Caller } from "./authToken";
 import { nodeHash } from "./hash";
 import { LIMITS } from "./limits";
 import { ListenerIndex } from "./listenerIndex";
-import { bareObject, plainValue, rulesPath, toRulesKey, toRulesValue } from "./ownKeys";
+import { bareObject, plainValue, rulesPath, toRulesValue } from "./ownKeys";
 import { isPrefix, toPath } from "./paths";
 import { applyQuery, orderChildren, type ChildOrder, type WireQuery } from "./query";
 import { QueryWindow, type WindowChange } from "./queryWindow";
-import { requestPath } from "./requestPath";
 import type { Change, TreeStore } from "./store";
-import { TreePatch, type PatchEntry } from "./treePatch";
-import { normalizeValue, RequestError, resolveServerValues } from "./values";
-
-export const PERMISSION_DENIED = "Permission denied";
+import { refusedBeforeBuilding } from "./prejudge";
+import { TreePatch } from "./treePatch";
+import { PERMISSION_DENIED, RequestError, resolveServerValues } from "./values";
+import { planMerge, planSet, type WritePlan } from "./writePlan";
 
 export interface Listener {
   readonly ns: string;
@@ -22,7 +21,8 @@ export interface Listener {
   readonly tag: number | undefined;
   /** Tagged listens only: the query, whose result is kept exact on every write. */
   readonly query?: WireQuery;
-  push(message: object): void;
+  /** `message` makes the push's JSON; it may be made later (from the tree as the write left it). */
+  push(message: () => string): void;
 }
 
 export interface Logger {
@@ -35,23 +35,6 @@ interface QueryGroup {
   readonly window: QueryWindow;
   readonly members: Set<Listener>;
   readonly key: string;
-}
-
-interface Write {
-  keys: string[];
-  value: unknown;
-}
-
-function who(caller: Caller): string {
-  if (caller.admin) return "owner";
-  const uid = caller.auth && (caller.auth as { uid?: unknown }).uid;
-  return caller.auth ? `uid=${String(uid)}` : "signed-out";
-}
-
-// A log line names the first few paths of a large update, not all of them.
-function pathList(paths: readonly string[]): string {
-  const shown = paths.slice(0, 8).join(", ");
-  return paths.length > 8 ? `${shown}, … ${paths.length - 8} more` : shown;
 }
 
 export class DatabaseEngine {
@@ -106,21 +89,17 @@ export class DatabaseEngine {
     caller: Caller,
     options: { expectedHash?: string; dryRun?: boolean } = {},
   ): unknown {
-    // The path counts towards the depth limit, as in the hosted database.
-    const value = normalizeValue(raw, keys.length);
+    const plan = planSet(keys, raw);
     const tree = this.tree(ns);
-    const path = toPath(keys);
-    const now = Date.now();
-    const resolved = resolveServerValues(value, now, (rel) => plainValue(nodeAt(tree.root, [...keys, ...rel])));
-    const result = this.judge(ns, tree, [{ keys, value: resolved }], caller, now, () => `set ${path}`);
+    const result = this.judge(ns, tree, plan, caller);
     // Compared only once the write is allowed: a caller who may not write learns nothing of the value.
     if (options.expectedHash !== undefined && nodeHash(plainValue(nodeAt(tree.root, keys))) !== options.expectedHash) {
-      this.logger.refused(`[${ns}] transaction at ${path}: stale data (${who(caller)})`);
+      this.logger.refused(`[${ns}] transaction at ${toPath(keys)}: stale data (${who(caller)})`);
       throw new RequestError("datastale", "Transaction hash does not match");
     }
-    if (options.dryRun) return resolved;
+    if (options.dryRun) return result.values[0];
     this.commit(ns, result.root, result.changes);
-    this.logger.served(`[${ns}] set ${path} (${who(caller)})`);
+    this.logger.served(`[${ns}] ${plan.describe()} (${who(caller)})`);
     return plainValue(nodeAt(result.root, keys));
   }
 
@@ -132,30 +111,14 @@ export class DatabaseEngine {
     caller: Caller,
     options: { dryRun?: boolean } = {},
   ): Record<string, unknown> {
-    if (typeof rawChildren !== "object" || rawChildren === null || Array.isArray(rawChildren)) {
-      throw new RequestError("invalid_request", "an update needs an object of paths and values");
-    }
-    const tree = this.tree(ns);
-    const path = toPath(keys);
-    const entries = Object.entries(rawChildren as Record<string, unknown>).map(([rel, raw]) => {
-      const relKeys = requestPath(rel, "");
-      if (relKeys.length === 0) throw new RequestError("invalid_request", "an update path must not be empty");
-      return { relKeys, value: normalizeValue(raw, keys.length + relKeys.length) };
-    });
-    if (entries.length === 0) return {};
-    const now = Date.now();
+    const plan = planMerge(keys, rawChildren);
+    if (!plan) return {};
+    const result = this.judge(ns, this.tree(ns), plan, caller);
     const patch = bareObject();
-    const writes = entries.map((e) => {
-      const at = [...keys, ...e.relKeys];
-      const resolved = resolveServerValues(e.value, now, (rel) => plainValue(nodeAt(tree.root, [...at, ...rel])));
-      patch[e.relKeys.join("/")] = resolved;
-      return { keys: at, value: resolved };
-    });
-    const shown = () => `update ${path} {${pathList(Object.keys(patch))}}`;
-    const result = this.judge(ns, tree, writes, caller, now, shown, keys.length);
+    plan.writes.forEach((w, i) => (patch[w.keys.slice(keys.length).join("/")] = result.values[i]));
     if (options.dryRun) return patch;
     this.commit(ns, result.root, result.changes);
-    this.logger.served(`[${ns}] ${shown()} (${who(caller)})`);
+    this.logger.served(`[${ns}] ${plan.describe()} (${who(caller)})`);
     return patch;
   }
 
@@ -214,42 +177,50 @@ export class DatabaseEngine {
   }
 
   /**
-   * The tree after `writes` (full paths, resolved values) and the changes to store and tell, or a
-   * permission_denied RequestError. Each path is judged on the tree with every write applied.
+   * The tree after the plan's writes (server values resolved) and the changes to store and tell,
+   * or a permission_denied RequestError. Each path is judged on the tree with every write applied;
+   * a large write that rules evaluated without that tree refuse is refused before it is built.
    */
   private judge(
     ns: string,
     tree: RulesDatabase,
-    writes: Write[],
+    plan: WritePlan,
     caller: Caller,
-    now: number,
-    what: () => string,
-    baseDepth = 0,
-  ): { root: DataNode; changes: Change[] } {
-    const entries: PatchEntry[] = writes.map((w) => ({
-      keys: w.keys.map(toRulesKey),
-      value: toRulesValue(w.value),
-    }));
-    const patch = new TreePatch(entries, (e) => writes[entries.indexOf(e)]!.keys.slice(baseDepth).join("/"));
-    const root = patch.apply(tree.root, now);
+  ): { root: DataNode; changes: Change[]; values: unknown[] } {
+    const now = Date.now();
+    const refuse = (): never => {
+      this.logger.refused(`[${ns}] ${plan.describe()} denied (${who(caller)})`);
+      throw new RequestError("permission_denied", PERMISSION_DENIED);
+    };
+    // Asked first only of a large write: a small one is judged on its tree at about the same cost.
+    if (
+      !caller.admin &&
+      plan.large &&
+      refusedBeforeBuilding(this.ruleset, plan, caller.auth, now, tree.with({ auth: caller.auth }))
+    ) {
+      refuse();
+    }
+    const values = plan.writes.map((w, i) => {
+      const resolved = resolveServerValues(w.value, now, (rel) => plainValue(nodeAt(tree.root, [...w.keys, ...rel])));
+      plan.entries[i]!.value = toRulesValue(resolved);
+      return resolved;
+    });
+    const root = plan.patch.apply(tree.root, now);
     if (!caller.admin) {
       const before = tree.with({ auth: caller.auth });
       const after = before.with({ data: root, now });
-      for (const entry of entries) {
+      for (const entry of plan.entries) {
         const path = "/" + entry.keys.join("/");
-        if (!before.rules.tryWrite(path, before, after, entry.value).allowed) {
-          this.logger.refused(`[${ns}] ${what()} denied (${who(caller)})`);
-          throw new RequestError("permission_denied", PERMISSION_DENIED);
-        }
+        if (!before.rules.tryWrite(path, before, after, entry.value).allowed) refuse();
       }
     }
     const changes: Change[] = [];
-    writes.forEach((w, i) => {
-      if (!TreePatch.changesNothing(tree.root, entries[i]!)) {
+    plan.writes.forEach((w, i) => {
+      if (!TreePatch.changesNothing(tree.root, plan.entries[i]!)) {
         changes.push({ keys: w.keys, value: plainValue(nodeAt(root, w.keys)) });
       }
     });
-    return { root, changes };
+    return { root, changes, values };
   }
 
   private commit(ns: string, newRoot: DataNode, changes: Change[]): void {
@@ -276,11 +247,13 @@ export class DatabaseEngine {
   private notify(ns: string, changed: string[][]): void {
     const touched = this.listeners.touched(ns, changed);
     if (touched.size === 0) return;
-    // One copy of each location and one ordering per query index, whatever the number of listens.
+    // One copy of each location and one ordering per query index, whatever the number of listens;
+    // a plain listen's value is copied when its push is sent, from the tree as this write left it.
+    const root = this.tree(ns).root;
     const values = new Map<string, unknown>();
     const valueAt = (keys: readonly string[]): unknown => {
       const path = toPath(keys);
-      if (!values.has(path)) values.set(path, this.valueAt(ns, keys));
+      if (!values.has(path)) values.set(path, plainValue(nodeAt(root, keys)));
       return values.get(path);
     };
     const orders = new Map<string, ChildOrder>();
@@ -296,6 +269,16 @@ export class DatabaseEngine {
       return order;
     };
     const evaluated = new Map<QueryGroup, WindowChange | null>();
+    // Listens at one location (of any sockets) are sent the same text: made once.
+    const texts = new Map<string, string>();
+    const shared = (key: string, message: () => object) => () => {
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(message());
+        texts.set(key, text);
+      }
+      return text;
+    };
     for (const [listener, relevant] of touched) {
       const at = listener.keys;
       const tag = listener.tag === undefined ? {} : { t: listener.tag };
@@ -307,16 +290,21 @@ export class DatabaseEngine {
             evaluated.set(group, group.window.next(valueAt(at), orderAt(at, query.i)));
           }
           const change = evaluated.get(group);
-          if (change) listener.push({ a: change.action, b: { p: toPath(at), d: change.data, ...tag } });
+          if (change) {
+            const message = () => ({ a: change.action, b: { p: toPath(at), d: change.data, ...tag } });
+            listener.push(shared(`q\u0000${group.key}\u0000${listener.tag}`, message));
+          }
         } else if (relevant.some((c) => isPrefix(c, at))) {
-          listener.push({ a: "d", b: { p: toPath(at), d: valueAt(at), ...tag } });
+          listener.push(shared(`d\u0000${toPath(at)}`, () => ({ a: "d", b: { p: toPath(at), d: valueAt(at) } })));
         } else if (relevant.length === 1) {
           const c = relevant[0]!;
-          listener.push({ a: "d", b: { p: toPath(c), d: valueAt(c), ...tag } });
+          listener.push(shared(`d\u0000${toPath(c)}`, () => ({ a: "d", b: { p: toPath(c), d: valueAt(c) } })));
         } else {
-          const d = bareObject();
-          for (const c of relevant) d[c.slice(at.length).join("/")] = valueAt(c);
-          listener.push({ a: "m", b: { p: toPath(at), d, ...tag } });
+          listener.push(() => {
+            const d = bareObject();
+            for (const c of relevant) d[c.slice(at.length).join("/")] = valueAt(c);
+            return JSON.stringify({ a: "m", b: { p: toPath(at), d } });
+          });
         }
       } catch (error) {
         this.logger.refused(`[${ns}] push to a listener failed: ${(error as Error).message}`);

@@ -1,6 +1,6 @@
 // The emulator tried as an attacker would: one case per way found to get around the rules or to
 // make the server hold what it should not, with raw sockets (what the SDK never sends) and the SDK.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FirebaseApp } from "firebase/app";
 import { onValue, ref, set, update } from "firebase/database";
 import { request as httpRequest } from "node:http";
@@ -11,7 +11,10 @@ import type { WebSocket } from "ws";
 import { adminTokenSetting } from "./credentials";
 import { nodeHash } from "./hash";
 import { LIMITS } from "./limits";
-import { OutputBudget } from "./outputBudget";
+import { OutputBudget, STALL_MS } from "./outputBudget";
+import { PendingInput } from "./pendingInput";
+import { TreePatch } from "./treePatch";
+import { TurnScheduler, type TurnTaker } from "./turnScheduler";
 import { startDatabaseEmulator, type DatabaseEmulator, type DatabaseEmulatorOptions } from "./server";
 import {
   deleteApps,
@@ -288,16 +291,19 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       await waitFor(() => (logLines.some((l) => l.includes("client does not read its messages")) ? true : undefined));
       expect((await alice.request("g", { p: "/open/after", q: {} })).s).toBe("ok");
 
-      // In total: past it, the socket holding the most is dropped, not the one sending.
-      const budget = new OutputBudget(100, 250);
+      // In total: past it for a while, the socket that has waited longest is dropped, not the one sending.
+      let clock = 0;
+      const budget = new OutputBudget(100, 250, () => clock);
       const unread = { send() {} } as unknown as WebSocket;
       const dropped: string[] = [];
       const [a, b, c] = ["a", "b", "c"].map((name) => budget.meter(() => dropped.push(name)));
       a!.send(unread, "x".repeat(90));
       b!.send(unread, "x".repeat(80));
       c!.send(unread, "x".repeat(60));
-      expect(dropped).toEqual([]);
       c!.send(unread, "x".repeat(30));
+      expect(dropped).toEqual([]);
+      clock += STALL_MS;
+      budget.overTotal();
       expect([dropped, budget.queued]).toEqual([["a"], 170]);
     },
   },
@@ -553,7 +559,8 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
   {
     fault: "the total-output cap drops a client that reads, when it holds the most",
     async run() {
-      const budget = new OutputBudget(1_000, 250);
+      let clock = 0;
+      const budget = new OutputBudget(1_000, 250, () => clock);
       const unread = { send() {} } as unknown as WebSocket;
       const later: (() => void)[] = [];
       const reading = { send: (_text: string, done: () => void) => later.push(done) } as unknown as WebSocket;
@@ -561,14 +568,18 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       const [stalled1, stalled2, reader] = ["stalled1", "stalled2", "reader"].map((name) =>
         budget.meter(() => dropped.push(name)),
       );
-      stalled1!.send(unread, "x".repeat(70));
-      stalled2!.send(unread, "x".repeat(70));
-      reader!.send(reading, "x".repeat(50));
-      for (const done of later.splice(0)) done();
+      stalled1!.send(unread, "x".repeat(100));
+      stalled2!.send(unread, "x".repeat(100));
       // The reader is sent a large value: it holds the most, but it is not the one that stopped reading.
+      reader!.send(reading, "x".repeat(50));
       reader!.send(reading, "x".repeat(120));
+      clock += STALL_MS;
+      later.shift()!();
+      budget.overTotal();
       expect(dropped).toEqual(["stalled1"]);
       stalled2!.send(unread, "x".repeat(100));
+      clock += STALL_MS;
+      budget.overTotal();
       expect(dropped).toEqual(["stalled1", "stalled2"]);
     },
   },
@@ -719,6 +730,179 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       expect(
         (await http(emulator, "GET", `/x.json?ns=${NS}`, { ...owner, Origin: "capacitor://evil.example" })).status,
       ).toBe(403);
+    },
+  },
+  {
+    fault: "a write the rules refuse is read and built into the new tree before it is judged",
+    timeout: 30_000,
+    async run() {
+      const stranger = await rawClient(emulator);
+      sockets.push(stranger.socket);
+      const mallory = await signedIn("mallory");
+      const many = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));
+      const parse = vi.spyOn(JSON, "parse");
+      const build = vi.spyOn(TreePatch.prototype, "apply");
+      try {
+        // Signed out, or at another's record, or beneath one's own record where no such key may be:
+        // refused without the serving thread reading the message or building anything.
+        for (const [client, action, p] of [
+          [stranger, "m", "/profiles/x"],
+          [stranger, "p", "/profiles/x"],
+          [mallory, "m", "/profiles/x"],
+          [mallory, "m", "/profiles/mallory"],
+          [mallory, "m", "/profiles/mallory/firstName"],
+          [mallory, "o", "/profiles/mallory"],
+        ] as const) {
+          expect(await client.request(action, { p, d: many(200_000) })).toEqual({
+            s: "permission_denied",
+            d: "Permission denied",
+          });
+        }
+        // ... and over REST.
+        const bearer = { Authorization: `Bearer ${idToken("mallory")}` };
+        for (const [method, path] of [
+          ["PATCH", "/profiles/x"],
+          ["PUT", "/profiles/mallory"],
+          ["POST", "/profiles"],
+        ] as const) {
+          const res = await http(emulator, method, `${path}.json?ns=${NS}`, bearer, JSON.stringify(many(200_000)));
+          expect([res.status, res.text]).toEqual([401, '{"error":"Permission denied"}']);
+        }
+        // A bad key is answered as before, from there too.
+        expect((await mallory.request("m", { p: "/profiles/x", d: { ...many(20_000), "a.b": 1 } })).s).toBe(
+          "invalid_request",
+        );
+        expect(parse.mock.calls.filter(([text]) => String(text).length > 1_000_000)).toEqual([]);
+        expect(build).not.toHaveBeenCalled();
+        expect(
+          logLines.filter((l) => /update \/profiles\/x \{k0, .* more\} denied \(signed-out\)/.test(l)),
+        ).toHaveLength(1);
+        // A large write the rules allow is stored, and one they refuse only on the new tree is refused.
+        expect((await mallory.request("m", { p: "/open/wide", d: many(20_000) })).s).toBe("ok");
+        expect(Object.keys((await restGet(emulator, "/open/wide")) as object)).toHaveLength(20_000);
+        const tooLong = { ...newRecord(), firstName: "f".repeat(200_000) };
+        expect((await mallory.request("p", { p: "/profiles/mallory", d: tooLong })).s).toBe("permission_denied");
+        expect(await restGet(emulator, "/profiles/mallory")).toBeNull();
+      } finally {
+        parse.mockRestore();
+        build.mockRestore();
+      }
+    },
+  },
+  {
+    fault: "the total-output cap drops a reader sent much at once, when it queued first",
+    async run() {
+      const budget = new OutputBudget(20 * 1024, 100 * 1024);
+      const dropped: string[] = [];
+      const client = (name: string, reads: boolean) => ({
+        meter: budget.meter(() => dropped.push(name)),
+        socket: { send: (_text: string, done: () => void) => reads && setImmediate(done) } as unknown as WebSocket,
+      });
+      const kib = "x".repeat(1024);
+      const sendAll = (clients: ReturnType<typeof client>[]) => {
+        for (const c of clients) for (let i = 0; i < 14; i++) c.meter.send(c.socket, kib);
+      };
+      // Ten readers sent 14 KiB each at once: together over the total before any of it is read.
+      sendAll(Array.from({ length: 10 }, (_, i) => client(`reader${i}`, true)));
+      await new Promise((resolve) => setTimeout(resolve, STALL_MS + 300));
+      expect(dropped).toEqual([]);
+      // Nine that read nothing and one that reads: those that read nothing go, until under the total.
+      sendAll([...Array.from({ length: 9 }, (_, i) => client(`stalled${i}`, false)), client("reader", true)]);
+      await new Promise((resolve) => setTimeout(resolve, STALL_MS + 300));
+      expect(dropped).toEqual(["stalled0", "stalled1"]);
+      expect(budget.queued).toBeLessThanOrEqual(budget.total);
+    },
+  },
+  {
+    fault: "the cap on unfinished split messages drops the client finishing one, when it holds the most",
+    async run() {
+      const pending = new PendingInput(100);
+      const dropped: string[] = [];
+      const add = (name: string, chars: number) =>
+        pending.add(name as unknown as object, chars, () => dropped.push(name));
+      add("stuck1", 30);
+      add("stuck2", 30);
+      for (let i = 0; i < 5; i++) add("honest", 10);
+      expect(dropped).toEqual(["stuck1"]);
+
+      // Over sockets: many hold a part of a message for ever; a client then sends a long one.
+      const saved = { ...LIMITS };
+      LIMITS.pendingInputCharsTotal = 1024 * 1024;
+      const small = await start();
+      try {
+        const stuck = await Promise.all(Array.from({ length: 60 }, () => rawClient(small)));
+        sockets.push(...stuck.map((c) => c.socket));
+        const closed = stuck.map((c) => new Promise((resolve) => c.socket.once("close", resolve)));
+        for (const c of stuck) {
+          c.socket.send("3");
+          c.socket.send("x".repeat(16_384));
+        }
+        // Their parts are in once another socket's request has made the round trip.
+        const other = await rawClient(small);
+        sockets.push(other.socket);
+        await other.request("s", {});
+        const writer = sdkClient(small, "carol", apps);
+        await set(ref(writer.db, "open/long"), "y".repeat(800_000));
+        expect(((await restGet(small, "/open/long")) as string).length).toBe(800_000);
+        await Promise.all(closed.slice(0, 40));
+      } finally {
+        Object.assign(LIMITS, saved);
+        await small.close();
+      }
+    },
+  },
+  {
+    fault: "one write heard by many listens holds everyone while all of its pushes are sent",
+    timeout: 30_000,
+    async run() {
+      const listeners = await Promise.all(Array.from({ length: 10 }, () => signedIn("alice")));
+      for (const [n, l] of listeners.entries()) {
+        flood(l, 1_000, 2_000, "q", (i) => ({ p: `/open/l/${n}/${i}`, h: "" }));
+        await l.reply(2_999);
+      }
+      const heard = () => listeners.reduce((sum, l) => sum + pushesUnder(l, "/open/l"), 0);
+      const before = heard();
+      const writer = await signedIn("bob");
+      const other = await signedIn("carol");
+      expect((await writer.request("p", { p: "/open/l", d: { x: 1 } })).s).toBe("ok");
+      expect((await other.request("g", { p: "/open/x", q: {} })).s).toBe("ok");
+      // Another client is served while the pushes go out in the listeners' turns.
+      expect(heard() - before).toBeLessThan(15_000);
+      await waitFor(() => (heard() - before === 20_000 ? true : undefined), 15_000);
+    },
+  },
+  {
+    fault: "a round of turns grows with the number of busy sockets",
+    async run() {
+      const scheduler = new TurnScheduler();
+      let servedByOthers = 0;
+      const busy = (cost: number): TurnTaker => {
+        let left = 200;
+        return {
+          takeTurn(budgetMs = 1) {
+            const until = performance.now() + budgetMs;
+            for (let n = 0; n < 16 && left > 0 && (n === 0 || performance.now() < until); n++) {
+              for (const end = performance.now() + cost; performance.now() < end;);
+              left--;
+              servedByOthers++;
+            }
+            return left > 0;
+          },
+        };
+      };
+      for (let i = 0; i < 500; i++) scheduler.wake(busy(0.05));
+      await new Promise((resolve) => setImmediate(resolve));
+      const before = servedByOthers;
+      const waited = await new Promise<number>((resolve) =>
+        scheduler.wake({
+          takeTurn() {
+            resolve(servedByOthers - before);
+            return false;
+          },
+        }),
+      );
+      // About one request of each busy socket, not a full turn of each.
+      expect(waited).toBeLessThan(2 * 500);
     },
   },
 ];

@@ -1,4 +1,5 @@
-// A path from a client's request, or the answer the client gets for one the database cannot take.
+// A path or query from a client's request, or the answer the client gets for one the database cannot take.
+import { queryProblem } from "./limits";
 import { parsePath } from "./paths";
 import { PRIORITIES_UNSUPPORTED, RequestError } from "./values";
 
@@ -12,4 +13,10 @@ export function requestPath(path: unknown, prefix = "Invalid path: "): string[] 
   } catch (error) {
     throw new RequestError("invalid_request", `${prefix}${(error as Error).message}`);
   }
+}
+
+/** Throws the answer to a query (`q` of a listen or get) that cannot be served. */
+export function checkRequestQuery(q: unknown): void {
+  const problem = queryProblem(q);
+  if (problem) throw new RequestError("invalid_request", `Invalid query: ${problem}`);
 }

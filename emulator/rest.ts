@@ -2,8 +2,10 @@
 // "Authorization: Bearer <admin token>" is admin; any other caller is judged by the rules.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { callerName } from "./authToken";
 import { checkBearer, type CredentialSettings } from "./credentials";
 import type { DatabaseEngine } from "./engine";
+import { LARGE_MESSAGE_CHARS, type LargeMessageReader } from "./largeMessageReader";
 import { namespaceProblem } from "./namespaceName";
 import { requestPath } from "./requestPath";
 import { restQuery, type RestQuery } from "./restQuery";
@@ -13,6 +15,8 @@ export interface RestOptions {
   engine: DatabaseEngine;
   defaultNamespace: string;
   maxBodyBytes: number;
+  /** Reads large bodies away from the serving thread. */
+  largeMessages: LargeMessageReader;
   credentials: CredentialSettings;
   served(line: string): void;
   refused(line: string): void;
@@ -123,12 +127,23 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
   const caller = check.caller;
   const { engine } = options;
   try {
-    const body = async (): Promise<unknown> => {
+    const malformed = () => new RequestError("invalid_request", "Invalid data; couldn't parse JSON object.");
+    // A large body is read away from the serving thread first: a write the rules refuse without its
+    // tree is answered there (see largeMessage.ts).
+    const body = async (kind: "set" | "merge" = "set", at: string[] = keys): Promise<unknown> => {
       const text = await readBody(req, options.maxBodyBytes);
+      if (text.length > LARGE_MESSAGE_CHARS && !caller.admin) {
+        const early = await options.largeMessages.readBody(text, { kind, keys: at }, caller.auth);
+        if (early && "kind" in early) throw malformed();
+        if (early) {
+          if (early.what) options.refused(`[${ns}] ${early.what} denied (${callerName(caller)})`);
+          throw new RequestError(early.status, early.message);
+        }
+      }
       try {
         return JSON.parse(text) as unknown;
       } catch {
-        throw new RequestError("invalid_request", "Invalid data; couldn't parse JSON object.");
+        throw malformed();
       }
     };
     let result: unknown;
@@ -141,7 +156,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
         result = engine.set(ns, keys, await body(), caller);
         break;
       case "PATCH":
-        result = engine.merge(ns, keys, await body(), caller);
+        result = engine.merge(ns, keys, await body("merge"), caller);
         break;
       case "DELETE":
         engine.set(ns, keys, null, caller);
@@ -149,7 +164,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, opti
         break;
       case "POST": {
         const name = pushId();
-        engine.set(ns, [...keys, name], await body(), caller);
+        engine.set(ns, [...keys, name], await body("set", [...keys, name]), caller);
         result = { name };
         break;
       }

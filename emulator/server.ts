@@ -14,6 +14,7 @@ import { namespaceProblem } from "./namespaceName";
 import { requestRefusal, type OriginPolicy } from "./originCheck";
 import { OutputBudget } from "./outputBudget";
 import { PendingInput } from "./pendingInput";
+import { LargeMessageReader } from "./largeMessageReader";
 import { handleRest } from "./rest";
 import { TreeStore } from "./store";
 import { TurnScheduler } from "./turnScheduler";
@@ -55,7 +56,7 @@ export const DEFAULT_NAMESPACE = "demo-castrecords-default-rtdb";
 
 export class EmulatorStartError extends Error {}
 
-function loadRules(file: string): Ruleset {
+function loadRules(file: string): { rules: object; ruleset: Ruleset } {
   let text: string;
   try {
     text = readFileSync(file, "utf8");
@@ -69,7 +70,7 @@ function loadRules(file: string): Ruleset {
     throw new EmulatorStartError(`rules file ${file} is not valid JSON: ${(error as Error).message}`);
   }
   try {
-    return targaryen.ruleset(rules as object);
+    return { rules: rules as object, ruleset: targaryen.ruleset(rules as object) };
   } catch (error) {
     throw new EmulatorStartError(`rules file ${file} is not a valid rule set: ${(error as Error).message}`);
   }
@@ -97,7 +98,8 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
   const pendingInput = new PendingInput();
   const scheduler = new TurnScheduler();
 
-  const ruleset = loadRules(options.rulesFile ?? DEFAULT_RULES_FILE);
+  const { rules, ruleset } = loadRules(options.rulesFile ?? DEFAULT_RULES_FILE);
+  const largeMessages = new LargeMessageReader({ rules, credentials });
   const store = new TreeStore(options.dataFile ?? null);
   let engine: DatabaseEngine;
   try {
@@ -133,6 +135,7 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
       engine,
       defaultNamespace,
       maxBodyBytes: maxBytes,
+      largeMessages,
       credentials,
       served,
       refused,
@@ -187,6 +190,7 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
         outputBudget,
         pendingInput,
         scheduler,
+        largeMessages,
         served,
         refused,
       });
@@ -225,6 +229,7 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
         for (const connection of connections) connection.serverClosing = true;
         for (const client of wss.clients) client.terminate();
         await new Promise<void>((done) => wss.close(() => done()));
+        await largeMessages.close();
         await new Promise<void>((done) => {
           http.close(() => done());
           http.closeAllConnections();

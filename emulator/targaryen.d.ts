@@ -21,6 +21,8 @@ declare module "targaryen" {
     readonly root: DataNode;
     readonly rules: Ruleset;
     readonly auth: unknown;
+    /** The rules' view of the data at `path` (without a leading slash; "" or "/" is the root). */
+    snapshot(path: string): unknown;
     with(updates: { data?: DataNode | unknown; auth?: unknown; now?: number; rules?: unknown }): Database;
     read(path: string, options?: number | { now?: number; query?: unknown }): RuleResult;
     write(path: string, value: unknown, options?: { now?: number; priority?: unknown }): RuleResult;

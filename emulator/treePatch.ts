@@ -63,6 +63,16 @@ export class TreePatch {
     return false;
   }
 
+  /** True when `keys` lies strictly above a path that the patch sets: its new value has children. */
+  setsBelow(keys: readonly string[]): boolean {
+    let node: Trie | undefined = this.root;
+    for (const key of keys) {
+      node = node.children.get(key);
+      if (!node) return false;
+    }
+    return !node.entry && node.sets;
+  }
+
   /** The tree with every entry applied. */
   apply(root: DataNode, now: number): DataNode {
     return applyTrie(root, this.root, now);

@@ -1,11 +1,17 @@
 // Serves the sockets' queued work in turns: a few requests of one socket, then a few of the next,
 // and back to the event loop every few milliseconds so that every socket's input is read. One
-// socket's flood then delays another's request by about one turn, not by the whole flood.
+// socket's flood then delays another's request by about one turn, not by the whole flood. A
+// round of turns is bounded by time: the more sockets wait, the shorter each turn (down to one
+// request), so that a request waits about one round however many sockets are busy.
 
 export interface TurnTaker {
-  /** Serves up to a turn's worth of its queued work; true when work is left. */
-  takeTurn(): boolean;
+  /** Serves at least one of its queued requests, more while `budgetMs` lasts; true when work is left. */
+  takeTurn(budgetMs: number): boolean;
 }
+
+// The longest turn, and the time a round of every waiting socket's turn should take.
+const TURN_MS = 1;
+const ROUND_MS = 25;
 
 export class TurnScheduler {
   private queue: TurnTaker[] = [];
@@ -37,7 +43,7 @@ export class TurnScheduler {
       this.waiting.delete(taker);
       let more = false;
       try {
-        more = taker.takeTurn();
+        more = taker.takeTurn(Math.min(TURN_MS, ROUND_MS / (this.waiting.size + 1)));
       } finally {
         if (more) this.wake(taker);
       }

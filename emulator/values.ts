@@ -2,6 +2,7 @@
 import { bareObject } from "./ownKeys";
 import { keyProblem } from "./paths";
 
+export const PERMISSION_DENIED = "Permission denied";
 export const PRIORITIES_UNSUPPORTED = "priorities are not supported by this emulator";
 
 export class RequestError extends Error {
@@ -62,6 +63,11 @@ export function normalizeValue(value: unknown, depth = 0): unknown {
 
 export function isServerValue(value: unknown): value is { ".sv": unknown } {
   return typeof value === "object" && value !== null && ".sv" in value;
+}
+
+/** Throws the RequestError that resolving the value's server values would, without the tree. */
+export function checkServerValues(value: unknown): void {
+  resolveServerValues(value, 0, () => null);
 }
 
 /**
