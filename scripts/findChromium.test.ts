@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_CHROMIUM, findChromium, type ChromiumHost } from "./findChromium";
+import { DEFAULT_CHROMIUM, findChromium } from "./findChromium";
+import type { DebianHost } from "./findDebianTool";
 
-function host(options: Partial<ChromiumHost> & { files?: string[]; installs?: boolean }): ChromiumHost & {
+function host(options: Partial<DebianHost> & { files?: string[]; installs?: boolean }): DebianHost & {
   ran: string[];
 } {
   const files = new Set(options.files ?? []);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ChromiumHost } from "./findChromium";
+import type { DebianHost } from "./findDebianTool";
 import { findWebKit } from "./findWebKit";
 
 const DRIVER = "/usr/bin/WebKitWebDriver";
@@ -7,11 +7,11 @@ const XVFB = "/usr/bin/Xvfb";
 const DEBIAN = { WEBKIT_DRIVER_PATH: DRIVER, XVFB_PATH: XVFB };
 
 // A machine with these files; an apt-get install that works puts each named package's program in place.
-function machine(files: string[], options: Partial<ChromiumHost> & { installWorks?: boolean } = {}) {
+function machine(files: string[], options: Partial<DebianHost> & { installWorks?: boolean } = {}) {
   const present = new Set(files);
   const ran: string[] = [];
   const programs: Record<string, string> = { "webkit2gtk-driver": DRIVER, xvfb: XVFB };
-  const host: ChromiumHost = {
+  const host: DebianHost = {
     env: options.env ?? {},
     exists: (path) => present.has(path),
     isRoot: options.isRoot ?? true,

@@ -1,4 +1,6 @@
 import type { WebDriver } from "selenium-webdriver";
+import { expect } from "vitest";
+import { settle } from "./topPage";
 
 // Every drawn element of the page on top, and of any open overlay, that
 // reaches past the window's right or left edge, and every scroller of theirs
@@ -22,6 +24,13 @@ export function pastTheEdges(driver: WebDriver): Promise<string[]> {
     }
     return found;
   `);
+}
+
+// What shows (a screen, a dialog or a list over it), once settled, lies
+// within the window; `what` names it in a failure.
+export async function expectWithinEdges(driver: WebDriver, what: string): Promise<void> {
+  await settle();
+  expect({ what, past: await pastTheEdges(driver) }).toEqual({ what, past: [] });
 }
 
 // Each catalogue tile's and picture box's width and height, in CSS pixels.

@@ -2,7 +2,7 @@ import { expect, inject, it } from "vitest";
 import { storedProfiles } from "../accounts";
 import { dialogWith } from "./dialogText";
 import { freshWebKit } from "./freshWebKit";
-import { pastTheEdges } from "./layout";
+import { expectWithinEdges } from "./layout";
 import { eventually, onTop, pagesInStack, rowsOf, settle, tap, textsOf, waitFor } from "./topPage";
 import type { WebKitApp } from "./webKitBrowser";
 import { closeDialog, signUp } from "./wayIn";
@@ -13,8 +13,7 @@ freshWebKit((opened) => (app = opened));
 // A screen on top, settled, with nothing past the window's edges, in a screenshot.
 async function onScreen(testId: string, screenshot: string): Promise<void> {
   await waitFor(app.driver, testId);
-  await settle();
-  expect({ screen: testId, past: await pastTheEdges(app.driver) }).toEqual({ screen: testId, past: [] });
+  await expectWithinEdges(app.driver, testId);
   await app.screenshot(screenshot);
 }
 
@@ -25,6 +24,7 @@ it("records two short-arm casts, stores them and shows them in the records", asy
   await app.goto(inject("appUrl"));
   await signUp(app.driver, `nurse.${Date.now()}@example.com`);
   await dialogWith(app.driver, "Email created successfully");
+  await expectWithinEdges(app.driver, "the sign-up's success dialog");
   await closeDialog(app.driver);
   await onScreen("products-screen", "products-signed-up");
 
@@ -50,6 +50,7 @@ it("records two short-arm casts, stores them and shows them in the records", asy
   await eventually("The amount did not reach 2", amount, (text) => text === "2");
   await tap(app.driver, onTop("update-submit"));
   await dialogWith(app.driver, "Your progress recorded successfully");
+  await expectWithinEdges(app.driver, "the recording's success dialog");
   await app.screenshot("product-update-success");
   await closeDialog(app.driver);
   await waitFor(app.driver, "products-screen");

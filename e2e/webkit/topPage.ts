@@ -41,11 +41,23 @@ export function shown(driver: WebDriver, selector: string): Promise<WebElement> 
 
 export const waitFor = (driver: WebDriver, testId: string) => shown(driver, onTop(testId));
 
+// For a while after each change of screen a clear layer over the page takes
+// every tap, as a press aimed at the screen before would: a tap waits for it
+// to go, as a person waits for the screen to settle.
+export const screenSettled = (driver: WebDriver) =>
+  poll(
+    "The screen did not settle (.tap-shield stayed)",
+    async () => (await driver.findElements(By.css(".tap-shield"))).length === 0 || undefined,
+  );
+
 // A tap that lands while the page is still moving in, or under an overlay
-// on its way out, is refused: it is tried again until it lands.
+// (that layer, or one on its way out), is refused by the driver as
+// intercepted: it is tried again until it lands.
 export async function tap(driver: WebDriver, selector: string): Promise<void> {
   await poll(`Could not tap ${selector}`, async () => {
-    await (await shown(driver, selector)).click();
+    const element = await shown(driver, selector);
+    await screenSettled(driver);
+    await element.click();
     return true;
   });
 }
@@ -61,8 +73,10 @@ export async function fill(driver: WebDriver, testId: string, text: string): Pro
   });
 }
 
-// A tap at a point of the window, such as the dimmed area around a dialog.
+// A tap at a point of the window, such as the dimmed area around a dialog,
+// once the screen has settled: the layer would take it without a word.
 export async function tapAt(driver: WebDriver, x: number, y: number): Promise<void> {
+  await screenSettled(driver);
   await driver.actions().move({ x, y, origin: Origin.VIEWPORT }).click().perform();
 }
 

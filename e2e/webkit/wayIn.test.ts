@@ -1,11 +1,11 @@
 import { describe, expect, inject, it } from "vitest";
-import { storedProfiles } from "../accounts";
+import { existingAccount, storedProfiles } from "../accounts";
 import { dialogWith } from "./dialogText";
 import { freshWebKit } from "./freshWebKit";
-import { pastTheEdges, tileBoxes } from "./layout";
-import { eventually, onTop, pagesInStack, settle, tap, textsOf, waitFor } from "./topPage";
+import { expectWithinEdges, tileBoxes } from "./layout";
+import { eventually, fill, onTop, pagesInStack, settle, shown, tap, textsOf, waitFor } from "./topPage";
 import type { WebKitApp } from "./webKitBrowser";
-import { closeDialog, signUp } from "./wayIn";
+import { closeDialog, PASSWORD, signUp } from "./wayIn";
 
 let app: WebKitApp;
 freshWebKit((opened) => (app = opened));
@@ -18,16 +18,31 @@ describe("the way in on WebKit", () => {
     await app.goto(inject("appUrl"));
     await waitFor(app.driver, "splash-screen");
     await waitFor(app.driver, "login-screen");
-    await settle();
+    await expectWithinEdges(app.driver, "login-screen");
     expect(await pagesInStack(app.driver)).toBe(1);
-    expect(await pastTheEdges(app.driver)).toEqual([]);
     await app.screenshot("login");
     expect(await app.errors()).toEqual([]);
+  });
+
+  it("shows a wrong password as wrong credentials and keeps the form", async () => {
+    // An account without a profile, so the sign-up below stores the only one.
+    await existingAccount("known@example.com", PASSWORD, false);
+    await fill(app.driver, "login-email", "known@example.com");
+    await fill(app.driver, "login-password", "not-the-password");
+    await tap(app.driver, onTop("login-submit"));
+    expect(await dialogWith(app.driver, "Wrong Credientials")).toContain("Wrong email or password, Please try again");
+    await expectWithinEdges(app.driver, "the wrong password's dialog");
+    await app.screenshot("login-error");
+    await closeDialog(app.driver);
+    expect(await (await shown(app.driver, `${onTop("login-email")} input`)).getAttribute("value")).toBe(
+      "known@example.com",
+    );
   });
 
   it("signs up with a profile and ends on the catalogue with nothing beneath", async () => {
     await signUp(app.driver, "new.user@example.com", "Giza");
     expect(await dialogWith(app.driver, "Email created successfully")).toContain("Email created successfully");
+    await expectWithinEdges(app.driver, "the sign-up's success dialog");
     expect(Object.values(await storedProfiles()).map((record) => [record.area, record.type])).toEqual([[14, "nurse"]]);
     await closeDialog(app.driver);
     await waitFor(app.driver, "products-screen");
@@ -45,8 +60,7 @@ describe("the way in on WebKit", () => {
   it("lays the catalogue out within the screen, with square tiles, at every phone width", async () => {
     for (const width of WIDTHS) {
       await app.resize(width);
-      await settle();
-      expect({ width, past: await pastTheEdges(app.driver) }).toEqual({ width, past: [] });
+      await expectWithinEdges(app.driver, `the catalogue at ${width} px`);
       const boxes = await tileBoxes(app.driver);
       expect(boxes).toHaveLength(4);
       for (const { tile, picture } of boxes) {
@@ -72,8 +86,7 @@ describe("the way in on WebKit", () => {
     expect(rows[1]).toMatch(/^https:\/\/\S+$/);
     expect(rows[2]).toBe(rows[3]);
     expect(await dialogWith(app.driver, "Contact Us")).toContain("Contact Us");
-    await settle();
-    expect(await pastTheEdges(app.driver)).toEqual([]);
+    await expectWithinEdges(app.driver, "the contact sheet");
     await app.screenshot("contact");
     await closeDialog(app.driver);
   });

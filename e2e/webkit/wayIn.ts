@@ -1,4 +1,5 @@
 import type { WebDriver, WebElement } from "selenium-webdriver";
+import { expectWithinEdges } from "./layout";
 import { eventually, fill, onTop, shown, tap, tapAt, waitFor } from "./topPage";
 
 export const PASSWORD = "secret-pass-1";
@@ -7,6 +8,7 @@ export const PASSWORD = "secret-pass-1";
 async function chooseArea(driver: WebDriver, name: string): Promise<void> {
   await tap(driver, onTop("signup-area"));
   await shown(driver, "ion-popover ion-radio");
+  await expectWithinEdges(driver, "the area list");
   // The option's label is slotted into the radio's shadow tree, where WebDriver reads no text.
   const option = await driver.executeScript<WebElement | null>(
     `return [...document.querySelectorAll("ion-popover ion-radio")].find((radio) => radio.textContent.trim() === arguments[0]) ?? null`,
@@ -22,7 +24,8 @@ async function chooseArea(driver: WebDriver, name: string): Promise<void> {
   );
 }
 
-// The sign-up form filled in as a person would, and sent.
+// The sign-up form filled in as a person would; the longest screen, and
+// whole once filled in, so it is measured against the window's edges then.
 export async function fillSignup(driver: WebDriver, email: string, area: string): Promise<void> {
   const fields: [string, string][] = [
     ["email", email],
@@ -35,6 +38,7 @@ export async function fillSignup(driver: WebDriver, email: string, area: string)
   for (const [field, value] of fields) await fill(driver, `signup-${field}`, value);
   await chooseArea(driver, area);
   await tap(driver, onTop("signup-type-Nurse"));
+  await expectWithinEdges(driver, "the filled-in sign-up form");
 }
 
 // Closes the open dialog with a tap on the dimmed area outside its card; a
@@ -52,8 +56,10 @@ export async function closeDialog(driver: WebDriver): Promise<void> {
 // From the first start through the sign-up to the catalogue.
 export async function signUp(driver: WebDriver, email: string, area = "Cairo"): Promise<void> {
   await waitFor(driver, "login-screen");
+  await expectWithinEdges(driver, "login-screen");
   await tap(driver, onTop("login-to-signup"));
   await waitFor(driver, "signup-screen");
+  await expectWithinEdges(driver, "signup-screen");
   await fillSignup(driver, email, area);
   await tap(driver, onTop("signup-submit"));
 }
