@@ -114,6 +114,8 @@ describe("a screen fetched in a chunk of its own", () => {
     expect(screen.getByText("This page could not be loaded.")).toHaveClass("route-helper-text");
     expect(screen.getByText("It opens by itself once the connection is back.")).toBeInTheDocument();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    // The button has its name; its icon is no unnamed picture to a screen reader.
+    expect(screen.getByText("Try again").querySelector("ion-icon")).toHaveAttribute("aria-hidden", "true");
     reachable = true;
     await advance(2000);
     expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
