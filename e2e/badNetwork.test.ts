@@ -90,16 +90,27 @@ describe("start-up and screens over a bad network", () => {
 
   it("shows a lasting failure within the screen and keeps trying until the code can be had", async () => {
     let reachable = false;
-    await app.page.route(loginChunk, (route) => (reachable ? route.continue() : route.abort("internetdisconnected")));
+    let asked = 0;
+    await app.page.route(loginChunk, (route) => {
+      asked++;
+      return reachable ? route.continue() : route.abort("internetdisconnected");
+    });
     await app.page.goto(inject("appUrl"));
     const message = app.page.getByText("This page could not be loaded.");
     await message.waitFor({ timeout: 10_000 });
     // Nothing lies beneath the first screen: its button tries again instead of going back.
-    expect(await app.page.getByRole("button", { name: "Try again" }).count()).toBe(1);
+    const tryAgain = app.page.getByRole("button", { name: "Try again" });
+    expect(await tryAgain.count()).toBe(1);
     const box = await message.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
     await app.screenshot("code-failing");
+    // With the network still gone, a tap asks again at once, and the page stays.
+    const before = asked;
+    await tryAgain.click();
+    await expect.poll(() => asked, { timeout: 1000 }).toBeGreaterThan(before);
+    await message.waitFor();
     reachable = true;
+    await tryAgain.click();
     await visible("login-screen", 15_000);
     expect(unexpectedErrors()).toEqual([]);
   });
@@ -165,11 +176,6 @@ describe("code that actions need, over a bad network", () => {
 
   it("offline from the login screen's first moment, answers Submit with the overlay and one no-internet dialog, then signs in once back", async () => {
     await existingAccount("offline.early@example.com", "secret-pass-1", true);
-    // The overlays' code is slow to come: the network is gone before it could.
-    await app.page.route(overlays, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue().catch(() => undefined);
-    });
     await app.page.goto(inject("appUrl"));
     await visible("login-screen");
     await app.context.setOffline(true);

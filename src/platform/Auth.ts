@@ -51,10 +51,10 @@ export interface SignedInAccount {
 async function account(credential: (sdk: AuthClient) => Promise<UserCredential>): Promise<SignedInAccount> {
   let sdk: AuthClient | undefined;
   try {
-    // Once there, the client is used without a further wait: even a module already loaded
-    // waits for a task of its own, and a sign-in would queue behind whatever the page does
-    // meanwhile. Until then the call fetches it, and fails as a network failure without it.
-    sdk = authClient.code.value ?? (await authClient.need());
+    // Once there, the client comes at once (the loader does not import it again, which would
+    // queue the sign-in behind whatever the page does meanwhile). Until then the call fetches
+    // it, and fails as a network failure without it.
+    sdk = await authClient.need();
     const { user } = await credential(sdk);
     const idToken = await user.getIdToken(false);
     return { uid: user.uid, idToken };
@@ -74,9 +74,10 @@ export function createAccountWithEmail(email: string, password: string, auth?: A
 
 // Started and not awaited: its outcome is observed by nobody.
 export function startSignOut(auth?: Auth): void {
-  const signOut = (sdk: AuthClient) => sdk.signOut(auth ?? sdk.firebaseAuth);
-  const sdk = authClient.code.value;
-  (sdk ? signOut(sdk) : authClient.need().then(signOut)).catch(() => undefined);
+  authClient
+    .need()
+    .then((sdk) => sdk.signOut(auth ?? sdk.firebaseAuth))
+    .catch(() => undefined);
 }
 
 // Fetches the client ahead of its first use; a failure is left to that use.

@@ -77,6 +77,11 @@ export class CodeLoader<T> {
     });
   }
 
+  // Whether attempt n is the one under way, and someone still waits for it.
+  awaited(n: number): boolean {
+    return this.current !== undefined && this.attempts === n && this.waiters.size > 0;
+  }
+
   // Whatever is under way or pausing gives way to a new attempt, now.
   readonly retryNow = () => {
     if (this.value !== undefined) return;

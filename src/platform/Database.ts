@@ -35,7 +35,7 @@ const databaseClient = new LazyModule(
 // the next call fetches it again.
 async function client(): Promise<DatabaseClient> {
   try {
-    return databaseClient.code.value ?? (await databaseClient.need());
+    return await databaseClient.need();
   } catch {
     throw new DatabaseFailure("NETWORK_ERROR", "The database client could not be fetched");
   }

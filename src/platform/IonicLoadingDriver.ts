@@ -21,7 +21,8 @@ export const ionicLoadingDriver: LoadingDriver = {
       if (role === "backdrop") onBackdropTap();
     });
     shown = loading;
-    await loading.present();
+    // Its entrance too: a second tap of a double tap would land on its backdrop and take it down.
+    await tapGuard.hold(loading.present());
   },
   async dismiss() {
     const loading = shown;

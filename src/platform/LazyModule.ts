@@ -2,6 +2,7 @@ import { chunkAddressIn } from "./chunkAddressIn";
 import { CodeLoader } from "./CodeLoader";
 import { modulePreloadsAddedBy } from "./modulePreloadsAddedBy";
 import { reloadUnlessTyped } from "./reloadUnlessTyped";
+import { responded, watchResponse } from "./watchResponse";
 
 export type AddressImport = (address: string) => Promise<unknown>;
 
@@ -12,28 +13,14 @@ export interface LazyModuleOptions {
   fetched?: (address: string) => boolean;
   // Code that must be there too before this counts as arrived.
   needs?: readonly CodeLoader<unknown>[];
+  // A screen's code, shown as the page: when what it imports stays held, only a fresh page
+  // helps. An action's code never reloads the page, which would lose what the user chose.
+  reloadWhenHeld?: boolean;
 }
 
 // The loader's own import, of an address that it checked.
 // eslint-disable-next-line no-restricted-syntax
 const importAt: AddressImport = (address) => import(/* @vite-ignore */ address);
-
-// Addresses whose response has come, as the browser's resource timing tells them. Watched from
-// the first retry on, so that a full timing buffer cannot hide them.
-let responded: Set<string> | undefined;
-function watchResponses(): void {
-  if (responded || typeof PerformanceObserver === "undefined") return;
-  const seen = new Set<string>();
-  responded = seen;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.add(entry.name);
-    }).observe({ type: "resource" });
-  } catch {
-    // No resource timing here: nothing counts as held.
-  }
-}
-const fetchedAt = (address: string) => responded?.has(address) ?? false;
 
 // Code split off from the start, fetched by the one loader that every later import goes
 // through: ahead of need, then with growing pauses, each stalled attempt given up, and from
@@ -49,14 +36,16 @@ export class LazyModule<M, T = M> {
   private address: string | undefined;
   private readonly importAddress: AddressImport;
   private readonly fetched: (address: string) => boolean;
+  private readonly reloadWhenHeld: boolean;
 
   constructor(
     private readonly load: () => Promise<M>,
     private readonly pick: (module: M) => T,
-    { importAddress = importAt, fetched = fetchedAt, needs = [] }: LazyModuleOptions = {},
+    { importAddress = importAt, fetched = responded, needs = [], reloadWhenHeld = false }: LazyModuleOptions = {},
   ) {
     this.importAddress = importAddress;
     this.fetched = fetched;
+    this.reloadWhenHeld = reloadWhenHeld;
     this.code = new CodeLoader((attempt) => {
       const own = attempt === 1 ? this.first() : this.again(attempt);
       if (needs.length === 0) return own;
@@ -72,10 +61,11 @@ export class LazyModule<M, T = M> {
     return this.code.need();
   }
 
-  // The user asks for it now.
+  // The user asks for it now: a tap always does something, so where the page cannot be
+  // loaded afresh it tries again at once.
   retryNow(): void {
-    if (this.stuck) reloadUnlessTyped();
-    else this.code.retryNow();
+    if (this.stuck && reloadUnlessTyped({ byUser: true })) return;
+    this.code.retryNow();
   }
 
   private first(): Promise<T> {
@@ -90,12 +80,11 @@ export class LazyModule<M, T = M> {
     const tries = [this.viaBundler()];
     const address = this.address;
     if (address !== undefined) {
-      watchResponses();
       const fresh = new URL(address);
       fresh.searchParams.set("retry", String(attempt));
       const atFresh = this.importAddress(fresh.href).then((module) => this.pick(module as M));
       tries.push(atFresh);
-      this.watchForStuck(atFresh, fresh.href);
+      if (this.reloadWhenHeld) this.watchForStuck(atFresh, fresh.href, attempt);
     }
     // The first to succeed; when all fail, the bundler's own failure, which names the chunk.
     return Promise.any(tries).catch((error: AggregateError) => {
@@ -105,20 +94,21 @@ export class LazyModule<M, T = M> {
 
   // The chunk came at its fresh address, yet its import is still unanswered when the attempt
   // is given up: what it imports is held. Seen twice, that is no slow network: only a fresh
-  // page asks for it again.
-  private watchForStuck(attempt: Promise<T>, address: string): void {
-    let settled = false;
+  // page asks for it again, and only while this attempt is the one that someone waits for.
+  private watchForStuck(atFresh: Promise<T>, address: string, attempt: number): void {
+    const stopWatching = watchResponse(address);
     const timer = setTimeout(() => {
-      if (settled || !this.fetched(address)) return;
-      if (++this.heldSeen < 2) return;
+      const held = this.fetched(address) && this.code.awaited(attempt);
+      stopWatching();
+      if (!held || ++this.heldSeen < 2) return;
       this.stuck = true;
       reloadUnlessTyped();
     }, this.code.timing.stallAfterMs);
     const done = () => {
-      settled = true;
+      stopWatching();
       clearTimeout(timer);
     };
-    attempt.then(done, done);
+    atFresh.then(done, done);
   }
 
   private viaBundler(): Promise<T> {

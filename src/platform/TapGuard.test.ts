@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SETTLE_MS, TapGuard } from "./TapGuard";
+import { LONGEST_HOLD_MS, SETTLE_MS, TapGuard } from "./TapGuard";
 
 const clock = {
   now: () => Date.now(),
@@ -52,6 +52,20 @@ describe("tap guard", () => {
     expect(guard.admits(1)).toBe(false);
     guard.pressed();
     expect(guard.admits(1)).toBe(true);
+  });
+
+  it("holds taps no longer than the longest hold for a change that never ends, and lifts its layer then", async () => {
+    const guard = new TapGuard(clock);
+    const uninstall = guard.install(window);
+    const never = new Promise<void>(() => undefined);
+    expect(guard.hold(never)).toBe(never);
+    await at(LONGEST_HOLD_MS - 10);
+    guard.pressed();
+    expect([guard.admits(1), document.querySelector(".tap-shield") !== null]).toEqual([false, true]);
+    await at(LONGEST_HOLD_MS);
+    guard.pressed();
+    expect([guard.admits(1), document.querySelector(".tap-shield")]).toEqual([true, null]);
+    uninstall();
   });
 
   it("settles after a failed change too, and judges a keyboard's click by the moment alone", async () => {

@@ -1,9 +1,13 @@
 // How long after a change begins a tap still counts as aimed at what was
 // there before: nobody reacts to a new screen faster.
 export const SETTLE_MS = 450;
+// A change that has not ended this long after it began holds taps no longer:
+// one that never ends must not leave the screen dead.
+export const LONGEST_HOLD_MS = 2000;
 
 export interface ScreenChanges {
-  // Taps are held while `change` runs, and until SETTLE_MS after it began.
+  // Taps are held while `change` runs (at most LONGEST_HOLD_MS), and until
+  // SETTLE_MS after it began.
   hold<T>(change: Promise<T>): Promise<T>;
 }
 
@@ -37,11 +41,16 @@ export class TapGuard implements ScreenChanges {
   hold<T>(change: Promise<T>): Promise<T> {
     const began = this.clock.now();
     this.running++;
+    let over = false;
     const ended = () => {
+      if (over) return;
+      over = true;
+      this.clock.clearTimeout(longest);
       this.running--;
       this.settledAt = Math.max(this.settledAt, this.clock.now(), began + SETTLE_MS);
       this.update();
     };
+    const longest = this.clock.setTimeout(ended, LONGEST_HOLD_MS);
     change.then(ended, ended);
     this.update();
     return change;

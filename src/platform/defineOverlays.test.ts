@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 const loader = vi.hoisted(() => ({ need: vi.fn<() => Promise<unknown>>() }));
 vi.mock("./LazyModule", () => ({
   LazyModule: class {
-    code = { value: undefined };
     need = loader.need;
   },
 }));

@@ -13,7 +13,7 @@ let defined = false;
 // The toolkit's controllers wait for the definition. Fails, as an action fails
 // for want of its code, when they cannot be had.
 export async function defineOverlays(): Promise<void> {
-  const elements = overlayElements.code.value ?? (await overlayElements.need());
+  const elements = await overlayElements.need();
   if (defined) return;
   defined = true;
   elements.defineOverlayElements();

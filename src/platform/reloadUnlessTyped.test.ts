@@ -5,7 +5,7 @@ import { reloadUnlessTyped } from "./reloadUnlessTyped";
 afterEach(() => {
   document.body.replaceChildren();
   sessionStorage.clear();
-  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function field(html: string, value: string): void {
@@ -21,19 +21,33 @@ describe("the page loaded afresh as a last resort", () => {
     ["a note is typed", () => field("<textarea></textarea>", "near the station"), false],
   ])("reloads only where nothing typed is lost, here when %s", (_, setUp, reloads) => {
     setUp();
-    const reload = vi.fn();
-    expect(reloadUnlessTyped(reload)).toBe(reloads);
-    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    for (const byUser of [false, true]) {
+      const reload = vi.fn();
+      sessionStorage.clear();
+      expect(reloadUnlessTyped({ byUser, reload })).toBe(reloads);
+      expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    }
   });
 
-  it("does not again within a minute, so that a page that keeps failing is not reloaded in a loop", () => {
-    vi.useFakeTimers({ now: 1_000_000 });
+  it("reloads by itself once in a browsing session, so that a page that keeps failing is not reloaded in a loop, yet at each tap", () => {
     const reload = vi.fn();
-    reloadUnlessTyped(reload);
-    vi.setSystemTime(1_000_000 + 59_000);
-    reloadUnlessTyped(reload);
-    vi.setSystemTime(1_000_000 + 61_000);
-    reloadUnlessTyped(reload);
-    expect(reload).toHaveBeenCalledTimes(2);
+    const outcomes = [
+      reloadUnlessTyped({ reload }),
+      reloadUnlessTyped({ reload }),
+      reloadUnlessTyped({ byUser: true, reload }),
+      reloadUnlessTyped({ reload }),
+      reloadUnlessTyped({ byUser: true, reload }),
+    ];
+    expect(outcomes).toEqual([true, false, true, false, true]);
+    expect(reload).toHaveBeenCalledTimes(3);
+  });
+
+  it("without session storage, reloads only at a tap", () => {
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    const reload = vi.fn();
+    expect([reloadUnlessTyped({ reload }), reloadUnlessTyped({ byUser: true, reload })]).toEqual([false, true]);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingNavigator } from "../../ui/ScreenFakes.testkit";
+import { LazyModule } from "../../platform/LazyModule";
 import { LazyScreen } from "./LazyScreen";
 import { MainRouter } from "./MainRouter";
 
-const reloads = vi.hoisted(() => ({ typed: false, count: 0 }));
+// Each reload, by whether a user's tap asked for it.
+const reloads = vi.hoisted(() => ({ typed: false, done: [] as boolean[] }));
 vi.mock("../../platform/reloadUnlessTyped", () => ({
-  reloadUnlessTyped: () => {
+  reloadUnlessTyped: ({ byUser = false } = {}) => {
     if (reloads.typed) return false;
-    reloads.count++;
+    reloads.done.push(byUser);
     return true;
   },
 }));
@@ -38,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
   log.mockRestore();
   MainRouter.navigatorKey.currentState = undefined;
-  Object.assign(reloads, { typed: false, count: 0 });
+  Object.assign(reloads, { typed: false, done: [] });
   document.head.querySelectorAll("link").forEach((link) => link.remove());
 });
 
@@ -112,6 +114,8 @@ describe("a screen fetched in a chunk of its own", () => {
     expect(screen.getByText("This page could not be loaded.")).toHaveClass("route-helper-text");
     expect(screen.getByText("It opens by itself once the connection is back.")).toBeInTheDocument();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    // The button has its name; its icon is no unnamed picture to a screen reader.
+    expect(screen.getByText("Try again").querySelector("ion-icon")).toHaveAttribute("aria-hidden", "true");
     reachable = true;
     await advance(2000);
     expect(screen.getByText("Hello Nadia")).toBeInTheDocument();
@@ -131,24 +135,62 @@ describe("a screen fetched in a chunk of its own", () => {
     expect([navigator.calls, load.mock.calls.length - tries]).toEqual([calls, extraTries]);
   });
 
-  it.each([
-    ["loads the page afresh where nothing typed is lost", false, 1],
-    ["stays where the user typed something", true, 0],
-  ])("when its chunk comes at a fresh address but what it imports stays held, %s", async (_case, typed, count) => {
-    reloads.typed = typed;
+  describe("when its chunk comes at a fresh address but what it imports stays held", () => {
     // The bundler adds a preload for the chunk as it asks for it.
-    const load = () => {
+    const heldLoad = () => {
       document.head.insertAdjacentHTML("beforeend", '<link rel="modulepreload" href="/assets/Greeting-x1.js" />');
       return never();
     };
-    const lazy = new LazyScreen(load, pick, { importAddress: never, fetched: () => true });
-    render(lazy.element({ name: "Nadia" }));
-    // Held once may be a slow network; the second time it is not.
-    await advance(16_000);
-    expect(reloads.count).toBe(0);
-    await advance(8000);
-    expect(reloads.count).toBe(count);
-    expect(screen.getByText("This page could not be loaded.")).toBeInTheDocument();
+    const heldScreen = (load: () => Promise<Module> = heldLoad) =>
+      new LazyScreen(load, pick, { importAddress: never, fetched: () => true });
+
+    it.each([
+      ["loads the page afresh where nothing typed is lost", false, [false]],
+      ["stays where the user typed something", true, []],
+    ])("%s", async (_case, typed, done) => {
+      reloads.typed = typed;
+      render(heldScreen().element({ name: "Nadia" }));
+      // Held once may be a slow network; the second time it is not.
+      await advance(16_000);
+      expect(reloads.done).toEqual([]);
+      await advance(8000);
+      expect(reloads.done).toEqual(done);
+      expect(screen.getByText("This page could not be loaded.")).toBeInTheDocument();
+    });
+
+    it.each([
+      ["loads the page afresh again, though it did a moment ago", false, [false, true], 0],
+      ["tries again at once where the user typed something", true, [], 1],
+    ])("at a tap on Try again, %s", async (_case, typed, done, extraTries) => {
+      reloads.typed = typed;
+      const load = vi.fn(heldLoad);
+      render(heldScreen(load).element({ name: "Nadia" }));
+      await advance(24_000);
+      const tries = load.mock.calls.length;
+      fireEvent.click(screen.getByText("Try again"));
+      expect([reloads.done, load.mock.calls.length - tries]).toEqual([done, extraTries]);
+    });
+
+    it.each([
+      [
+        "the code is an action's, whose page holds what the user chose",
+        () =>
+          void new LazyModule(heldLoad, pick, { importAddress: never, fetched: () => true })
+            .need()
+            .catch(() => undefined),
+      ],
+      [
+        "the user left the screen meanwhile",
+        () => {
+          const { unmount } = render(heldScreen().element({ name: "Nadia" }));
+          setTimeout(unmount, 20_000);
+        },
+      ],
+    ])("never loads the page afresh when %s", async (_case, start) => {
+      start();
+      await advance(40_000);
+      expect(reloads.done).toEqual([]);
+    });
   });
 
   it("counts code without the screen as a failure", async () => {

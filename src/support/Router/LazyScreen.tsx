@@ -9,7 +9,7 @@ export class LazyScreen<P extends object, M = unknown> {
   readonly module: LazyModule<M, ComponentType<P>>;
 
   constructor(load: () => Promise<M>, pick: (module: M) => ComponentType<P> | undefined, options?: LazyModuleOptions) {
-    this.module = new LazyModule(load, (module) => screenIn(pick(module)), options);
+    this.module = new LazyModule(load, (module) => screenIn(pick(module)), { ...options, reloadWhenHeld: true });
   }
 
   get code() {

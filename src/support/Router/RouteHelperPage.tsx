@@ -24,7 +24,7 @@ export function RouteHelperPage({ children, retry }: { children: ReactNode; retr
         <div className="route-helper-body">
           {children}
           <IonButton color="light" onClick={tryAgain ? retry : back}>
-            <IonIcon slot="start" icon={tryAgain ? refresh : arrowBack} />
+            <IonIcon slot="start" icon={tryAgain ? refresh : arrowBack} aria-hidden="true" />
             {tryAgain ? "Try again" : "Back"}
           </IonButton>
         </div>
