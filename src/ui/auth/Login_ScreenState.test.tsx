@@ -24,6 +24,8 @@ import { closeKeyboard } from "../../utils/CloseKeyboard";
 import { _LoginScreenState } from "./Login_ScreenState";
 
 vi.mock("../../utils/CloseKeyboard", () => ({ closeKeyboard: vi.fn() }));
+// The idle-time fetches of the overlays' and the database's code would outlive this file.
+vi.mock("../../utils/whenIdle", () => ({ whenIdle: vi.fn() }));
 
 let authBloc: RecordingBloc<AuthEvent, AuthState>;
 let profileBloc: RecordingBloc<ProfileEvent, ProfileState>;
