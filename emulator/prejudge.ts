@@ -80,10 +80,14 @@ class Judge {
     const exists = write.value !== null;
     let permitted = false;
     let invalid = false;
+    const own = hasChildren(write.value);
     this.rules.$traverse(path, (at, rules, wild) => {
-      if (!permitted && rules.$write && this.outcome(`w${at}`, rules.$write, at, wild) !== false) permitted = true;
+      const kids = at === path.slice(1) ? own : undefined;
+      if (!permitted && rules.$write && this.outcome(`w${at}`, rules.$write, at, wild, kids) !== false)
+        permitted = true;
       // Where the new data certainly exists, its ".validate" rules are evaluated, so one plainly false refuses.
-      if (exists && rules.$validate && this.outcome(`v${at}`, rules.$validate, at, wild) === false) invalid = true;
+      if (exists && rules.$validate && this.outcome(`v${at}`, rules.$validate, at, wild, kids) === false)
+        invalid = true;
       return invalid;
     });
     if (!permitted || invalid) return true;
@@ -107,23 +111,25 @@ class Judge {
       if (!child) continue;
       const childAt = at === "" ? toRulesKey(key) : `${at}/${toRulesKey(key)}`;
       const v = child.rules.$validate;
-      if (v && this.outcome(`v${childAt}`, v, childAt, child.wildchildren) === false) return true;
+      const childValue = (value as Record<string, unknown>)[key];
+      if (v && this.outcome(`v${childAt}`, v, childAt, child.wildchildren, hasChildren(childValue)) === false)
+        return true;
       if (this.invalidBelow((value as Record<string, unknown>)[key], childAt, child)) return true;
     }
     return false;
   }
 
   // The same location gives the same answer for every write of the plan: asked once.
-  private outcome(key: string, rule: Rule, at: string, wild: Record<string, string>): Outcome {
+  private outcome(key: string, rule: Rule, at: string, wild: Record<string, string>, kids?: boolean): Outcome {
     let found = this.memo.get(key);
     if (found === undefined) {
-      found = this.evaluate(rule, at, wild);
+      found = this.evaluate(rule, at, wild, kids);
       this.memo.set(key, found);
     }
     return found;
   }
 
-  private evaluate(rule: Rule, at: string, wild: Record<string, string>): Outcome {
+  private evaluate(rule: Rule, at: string, wild: Record<string, string>, kids?: boolean): Outcome {
     const old = this.old;
     const setsBelow = this.setsBelow;
     // Own accessors (the rules look variables up as own properties): what is not known throws.
@@ -132,7 +138,7 @@ class Judge {
       auth: this.auth ?? null,
       now: this.now,
       get newData(): unknown {
-        return setsBelow(at === "" ? [] : at.split("/")) ? WITH_CHILDREN : unknown();
+        return kids || setsBelow(at === "" ? [] : at.split("/")) ? WITH_CHILDREN : unknown();
       },
       get root(): unknown {
         return old ? old.snapshot("/") : unknown();
@@ -162,4 +168,9 @@ export function refusedBeforeBuilding(
   old: RulesDatabase | null,
 ): boolean {
   return new Judge(ruleset, auth, now, old, (keys) => plan.patch.setsBelow(keys)).refuses(plan.entries);
+}
+
+// A written object (not a server value) has children: normalized objects are never empty.
+function hasChildren(value: unknown): boolean {
+  return typeof value === "object" && value !== null && !isServerValue(value);
 }
