@@ -1,7 +1,7 @@
 // Output queued for sockets: capped per socket and in total, so that clients that do not read
 // cannot make the server hold unbounded memory. Over the total, the socket that reads none of its
 // output for a while is dropped: sockets sent much at once all start waiting together, and those
-// that read show it within that while. Only far over the total is one dropped at once.
+// that read show it within that while. Only far over the total is one dropped at once: the one holding the most.
 import type { WebSocket } from "ws";
 import { LIMITS } from "./limits";
 
@@ -36,7 +36,7 @@ export class OutputBudget {
    * Drops, one by one while the total is exceeded, the socket that has read nothing since it was
    * first exceeded, once that has lasted a while (during which every socket has had its chance to
    * read: the time the server spends sending is not laid on the clients). Far over the total, the
-   * longest waiting is dropped at once.
+   * one holding the most is dropped at once.
    */
   overTotal(): void {
     const now = this.now();
@@ -47,19 +47,29 @@ export class OutputBudget {
       }
       this.overSince ??= now;
       let stalest: OutputMeter | null = null;
+      let largest: OutputMeter | null = null;
       for (const meter of this.meters) {
         meter.notice();
-        if (meter.queued > 0 && (!stalest || meter.waitingSince < stalest.waitingSince)) stalest = meter;
+        if (meter.queued === 0) continue;
+        if (!stalest || meter.waitingSince < stalest.waitingSince) stalest = meter;
+        if (!largest || meter.queued > largest.queued) largest = meter;
       }
-      if (!stalest) return;
+      if (!stalest || !largest) return;
+      const reason = `all clients together hold over ${this.total} bytes of unread output`;
+      // Far over, memory comes first: the socket holding the most goes at once. A reader that
+      // takes a byte now and then cannot so pass its stall on to one sent much a moment ago.
+      if (this.queued > 2 * this.total) {
+        largest.dropFor(reason);
+        continue;
+      }
       const lasted = now - this.overSince >= STALL_MS;
-      if (this.queued <= 2 * this.total && !(lasted && stalest.waitingSince <= this.overSince)) {
+      if (!(lasted && stalest.waitingSince <= this.overSince)) {
         // Every socket read something meanwhile: they get another while.
         if (lasted) this.overSince = now;
         this.lookAgain(this.overSince + STALL_MS - now);
         return;
       }
-      stalest.dropFor(`all clients together hold over ${this.total} bytes of unread output`);
+      stalest.dropFor(reason);
     }
   }
 
