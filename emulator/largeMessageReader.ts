@@ -12,7 +12,12 @@ export const LARGE_MESSAGE_CHARS = 64 * 1024;
 
 // The worker runs TypeScript as the server does, through tsx, whose loader a worker does not inherit.
 function bootstrap(): string {
-  const tsx = join(dirname(createRequire(import.meta.url).resolve("tsx/package.json")), "dist/esm/api/index.mjs");
+  const require = createRequire(import.meta.url);
+  const manifest = require.resolve("tsx/package.json");
+  // The file tsx exports as "tsx/esm/api", found through its own export map.
+  const api = (require(manifest) as { exports: Record<string, { import: { default: string } }> }).exports["./esm/api"]!
+    .import.default;
+  const tsx = join(dirname(manifest), api);
   const entry = new URL("./largeMessageWorker.ts", import.meta.url).href;
   return `import(${JSON.stringify(pathToFileURL(tsx).href)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
 }
@@ -23,7 +28,10 @@ export class LargeMessageReader {
   private nextId = 1;
   private closed = false;
 
-  constructor(private readonly setup: { rules: object; credentials: CredentialSettings }) {}
+  constructor(
+    private readonly setup: { rules: object; credentials: CredentialSettings },
+    private readonly log: (line: string) => void = () => {},
+  ) {}
 
   /** A socket's message, read for a caller (not admin) with `auth`. */
   read(text: string, auth: unknown, done: (outcome: LargeMessage) => void): void {
@@ -67,9 +75,13 @@ export class LargeMessageReader {
       this.waiting.delete(id);
       job?.done(outcome);
     });
-    const lost = () => {
+    const lost = (why: unknown) => {
       if (this.worker !== worker) return;
       this.worker = null;
+      // Safe, as before the thread was there, but slower for everyone: worth a line.
+      this.log(
+        `the thread that reads large messages stopped (${why instanceof Error ? why.message : `exit ${String(why)}`}); they are read where served until it is started again`,
+      );
       this.failAll();
     };
     worker.on("error", lost);

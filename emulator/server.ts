@@ -99,7 +99,7 @@ export async function startDatabaseEmulator(options: DatabaseEmulatorOptions = {
   const scheduler = new TurnScheduler();
 
   const { rules, ruleset } = loadRules(options.rulesFile ?? DEFAULT_RULES_FILE);
-  const largeMessages = new LargeMessageReader({ rules, credentials });
+  const largeMessages = new LargeMessageReader({ rules, credentials }, write);
   const store = new TreeStore(options.dataFile ?? null);
   let engine: DatabaseEngine;
   try {
