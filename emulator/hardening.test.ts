@@ -745,15 +745,19 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       try {
         // Signed out, or at another's record, or beneath one's own record where no such key may be:
         // refused without the serving thread reading the message or building anything.
-        for (const [client, action, p] of [
+        for (const [client, action, p, d] of [
           [stranger, "m", "/profiles/x"],
           [stranger, "p", "/profiles/x"],
           [mallory, "m", "/profiles/x"],
           [mallory, "m", "/profiles/mallory"],
           [mallory, "m", "/profiles/mallory/firstName"],
           [mallory, "o", "/profiles/mallory"],
+          // An object where the rules want a plain value, at the path written or inside it.
+          [mallory, "p", "/profiles/mallory", { firstName: many(200_000) }],
+          [mallory, "p", "/profiles/mallory/firstName"],
+          [mallory, "m", "/profiles/mallory", { record_month_short_arm: many(200_000) }],
         ] as const) {
-          expect(await client.request(action, { p, d: many(200_000) })).toEqual({
+          expect(await client.request(action, { p, d: d ?? many(200_000) })).toEqual({
             s: "permission_denied",
             d: "Permission denied",
           });
@@ -780,6 +784,7 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
         // A large write the rules allow is stored, and one they refuse only on the new tree is refused.
         expect((await mallory.request("m", { p: "/open/wide", d: many(20_000) })).s).toBe("ok");
         expect(Object.keys((await restGet(emulator, "/open/wide")) as object)).toHaveLength(20_000);
+        expect((await mallory.request("p", { p: "/open/nested", d: { a: many(20_000) } })).s).toBe("ok");
         const tooLong = { ...newRecord(), firstName: "f".repeat(200_000) };
         expect((await mallory.request("p", { p: "/profiles/mallory", d: tooLong })).s).toBe("permission_denied");
         expect(await restGet(emulator, "/profiles/mallory")).toBeNull();
@@ -811,6 +816,29 @@ const cases: { fault: string; run: () => Promise<void>; timeout?: number }[] = [
       await new Promise((resolve) => setTimeout(resolve, STALL_MS + 300));
       expect(dropped).toEqual(["stalled0", "stalled1"]);
       expect(budget.queued).toBeLessThanOrEqual(budget.total);
+
+      // Far over the total at once: sockets that read a byte now and then, full to their own cap,
+      // go before readers that were sent much a moment ago.
+      let clock = 0;
+      const far = new OutputBudget(32, 128, () => clock);
+      const farDropped: string[] = [];
+      const farClient = (name: string, reads: boolean) => {
+        const socket = {
+          bufferedAmount: reads ? 0 : 1000,
+          send: (_t: string, done: () => void) => reads && setTimeout(done, 50),
+        };
+        return { name, socket, meter: far.meter(() => farDropped.push(name)) };
+      };
+      const tricklers = Array.from({ length: 4 }, (_, i) => farClient(`trickler${i}`, false));
+      for (const t of tricklers) t.meter.send(t.socket as unknown as WebSocket, "x".repeat(32));
+      const readers = Array.from({ length: 10 }, (_, i) => farClient(`reader${i}`, true));
+      for (const round of [0, 1]) {
+        clock++;
+        if (round === 1) for (const t of tricklers) t.socket.bufferedAmount--;
+        for (let k = 0; k < 7; k++) for (const r of readers) r.meter.send(r.socket as unknown as WebSocket, "x");
+      }
+      expect(farDropped.length).toBeGreaterThan(0);
+      expect(farDropped.filter((name) => name.startsWith("reader"))).toEqual([]);
     },
   },
   {
